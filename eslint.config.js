@@ -1,0 +1,73 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+
+// Folders that hold the app's core: records, store, middlewares, network client.
+// They must stay free of React, of native plugins and of the platform adapters,
+// so that the same code runs under Node, in the browser and on the phone.
+const coreFolders = [
+  'src/tessel',
+  'src/tessel_network',
+  'src/utils',
+  'src/common_state',
+  'src/sync_app_state',
+  'src/api_key_store',
+  'src/feature_toggles',
+  'src/bridge_discovery',
+];
+
+const coreRestrictions = {
+  patterns: [
+    {
+      group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+      message: 'Core code does not import React.',
+    },
+    {
+      group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+      message: 'Core code does not import native plugins.',
+    },
+    {
+      group: [
+        '**/platform/*/**',
+        '**/platform/capacitor*',
+        '**/platform/node*',
+        '**/platform/browser*',
+      ],
+      message: 'Core code uses the platform interfaces only, never an adapter.',
+    },
+  ],
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules',
+      'dist',
+      'coverage',
+      'android',
+      'ios',
+      'test-results',
+      'playwright-report',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { ecmaVersion: 2023, sourceType: 'module' },
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'no-constant-condition': ['error', { checkLoops: false }],
+    },
+  },
+  {
+    files: coreFolders.map((f) => `${f}/**/*.ts`),
+    rules: { 'no-restricted-imports': ['error', coreRestrictions] },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+);
