@@ -220,14 +220,14 @@ function opaqueType<T>(description = 'a value'): FieldType<T> {
 
 /** A field type written and read by caller-supplied functions. */
 export function customType<T>(
-  spec: Partial<FieldType<T>> & Pick<FieldType<T>, 'read' | 'write'>,
+  parts: Partial<FieldType<T>> & Pick<FieldType<T>, 'read' | 'write'>,
 ): FieldType<T> {
   return {
     description: 'a value',
     equals: (a, b) => valueEquals(a, b),
     hash: hashOf,
     show: showValue,
-    ...spec,
+    ...parts,
   };
 }
 
