@@ -13,6 +13,7 @@ const coreFolders = [
   'src/api_key_store',
   'src/feature_toggles',
   'src/bridge_discovery',
+  'src/dns_service_discovery',
 ];
 
 const coreRestrictions = {
