@@ -45,7 +45,7 @@ describe('ReducerTable', () => {
 });
 
 describe('Store', () => {
-  it('runs middlewares in order, reduces at the end and publishes every state', () => {
+  it('runs middlewares in order, reduces at the end and publishes every state', async () => {
     const seen: string[] = [];
     const mw =
       (name: string): Middleware<number> =>
@@ -59,6 +59,8 @@ describe('Store', () => {
     store.onChange.subscribe((s) => published.push(s));
     store.dispatch(new Double());
     store.dispatch(new (class Noop {})());
+    expect(published).toEqual([]);
+    await Promise.resolve();
     expect(seen).toEqual([
       'a:1',
       'b:1',
@@ -72,7 +74,7 @@ describe('Store', () => {
     expect(published).toEqual([2, 2]);
   });
 
-  it('lets a middleware dispatch through the whole chain before its action is reduced', () => {
+  it('lets a middleware dispatch through the whole chain before its action is reduced', async () => {
     const order: string[] = [];
     const first: Middleware<number> = (store, action, next) => {
       order.push(`first ${action.constructor.name}`);
@@ -82,15 +84,18 @@ describe('Store', () => {
     const store = new Store(table.reducer, 1, [first]);
     store.onChange.subscribe((s) => order.push(`state ${s}`));
     store.dispatch(new Add(1));
-    expect(order).toEqual(['first Add', 'first Double', 'state 2', 'state 30']);
+    order.push('dispatched');
+    await Promise.resolve();
+    expect(order).toEqual(['first Add', 'first Double', 'dispatched', 'state 2', 'state 30']);
   });
 
-  it('refuses the whole action when a reducer raises', () => {
+  it('refuses the whole action when a reducer raises', async () => {
     const store = new Store(table.reducer, 5);
     const published: number[] = [];
     store.onChange.subscribe((s) => published.push(s));
     expect(() => store.dispatch(new Boom())).toThrow('refused');
     expect(store.state).toBe(5);
+    await Promise.resolve();
     expect(published).toEqual([]);
   });
 });

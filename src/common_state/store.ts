@@ -16,7 +16,9 @@ export type Middleware<S> = (store: Store<S>, action: object, next: NextDispatch
  * the last `next` reduces. A dispatch from inside a middleware passes the whole
  * chain again. A reducer error refuses the whole action: the state stays as it
  * was, nothing is published, and the error reaches the caller of `dispatch`.
- * Every reduced state is published, also one equal to the previous state.
+ * Every reduced state is published, also one equal to the previous state;
+ * listeners hear of it asynchronously (on the next microtask, in order), never
+ * from inside `dispatch`.
  */
 export class Store<S> {
   private current: S;
@@ -58,6 +60,6 @@ export class Store<S> {
   private reduce(action: object): void {
     const next = this.reducer(this.current, action);
     this.current = next;
-    this.changes.next(next);
+    queueMicrotask(() => this.changes.next(next));
   }
 }
