@@ -12,6 +12,8 @@ const coreFolders = [
   'src/sync_app_state',
   'src/api_key_store',
   'src/feature_toggles',
+  'src/feature_toggles_remote_config',
+  'src/analytics',
   'src/bridge_discovery',
   'src/dns_service_discovery',
 ];
