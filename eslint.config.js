@@ -16,6 +16,7 @@ const coreFolders = [
   'src/analytics',
   'src/bridge_discovery',
   'src/dns_service_discovery',
+  'src/nerio_tv_app/ble',
 ];
 
 const coreRestrictions = {
