@@ -242,6 +242,12 @@ export interface FieldOptions<T> {
   readonly isId: boolean;
   readonly hasDefault: boolean;
   readonly defaultValue?: T;
+  /** Never read from or written to JSON (a local stamp, a display name). */
+  readonly local?: boolean;
+  /** Left out of the written JSON when absent, whatever the record's default. */
+  readonly omitWhenAbsent?: boolean;
+  /** Takes no part in equality; contributes 0 to the hash. */
+  readonly notCompared?: boolean;
 }
 
 /**
@@ -277,6 +283,21 @@ export class Field<T, R extends boolean = false, N extends boolean = false> {
         hash: (v) => (typeof v === 'object' && v !== null ? identityHash(v) : hashOf(v)),
       },
     });
+  }
+
+  /** Kept on the phone only: never read from or written to JSON. */
+  local(): Field<T, R, N> {
+    return this.with({ local: true });
+  }
+
+  /** Left out of the written JSON when absent (the other fields may still write null). */
+  omitWhenAbsent(): Field<T, R, N> {
+    return this.with({ omitWhenAbsent: true });
+  }
+
+  /** Left out of equality and counted as 0 in the hash (still printed). */
+  notCompared(): Field<T, R, N> {
+    return this.with({ notCompared: true });
   }
 
   /** The id of an entry of a keyed list: taken from the enclosing object's key, not from the entry. */
@@ -400,6 +421,11 @@ export interface KeyedRecordClass<I> extends RecordClass<I> {
 export interface RecordOptions {
   /** Absent fields are left out of the written JSON instead of written as null. */
   readonly omitAbsent?: boolean;
+  /**
+   * The record's one JSON field is the record's whole JSON form: a section that is
+   * itself a keyed JSON object ({"id": {...}, ...}) rather than {"field": {...}}.
+   */
+  readonly inline?: boolean;
 }
 
 export type RecordInstance<S extends Schema> = Values<S> & RecordMethods<S>;
@@ -421,12 +447,17 @@ export function record<const S extends Schema>(
   const idField = fields.find((f) => f.options.isId)?.name;
   const omitAbsent = options.omitAbsent ?? false;
   const count = fields.length;
+  const inlineField = options.inline
+    ? fields.find((f) => !f.options.local && !f.options.isId)
+    : undefined;
+  if (options.inline && !inlineField) throw new TypeError(`${typeName} has no field to inline`);
 
   class Rec {
     static readonly typeName = typeName;
     static readonly schema = schema;
     static readonly fields = fields;
     static readonly idField = idField;
+    static readonly inlineField = inlineField;
 
     constructor(init?: Record<string, unknown>) {
       const self = this as unknown as Record<string, unknown>;
@@ -466,6 +497,7 @@ export function record<const S extends Schema>(
       const b = other as Record<string, unknown>;
       for (let i = 0; i < count; i++) {
         const f = fields[i]!;
+        if (f.options.notCompared) continue;
         const x = a[f.name];
         const y = b[f.name];
         if (x === y) continue;
@@ -479,7 +511,7 @@ export function record<const S extends Schema>(
       let h = 17n;
       for (let i = 0; i < count; i++) {
         const f = fields[i]!;
-        const v = a[f.name];
+        const v = f.options.notCompared ? undefined : a[f.name];
         h = BigInt.asIntN(64, h * 37n + (v === undefined ? 0n : f.options.type.hash(v)));
       }
       return h;
@@ -498,12 +530,17 @@ export function record<const S extends Schema>(
 
     toJson(): JsonObject {
       const a = this as unknown as Record<string, unknown>;
+      if (inlineField) {
+        const v = a[inlineField.name];
+        const written = v === undefined ? undefined : inlineField.options.type.write(v);
+        return isJsonObject(written) ? written : new Map();
+      }
       const out: JsonObject = new Map();
       for (const f of fields) {
-        if (f.options.isId) continue;
+        if (f.options.isId || f.options.local) continue;
         const v = a[f.name];
         if (v === undefined) {
-          if (!omitAbsent) out.set(f.key, null);
+          if (!omitAbsent && !f.options.omitWhenAbsent) out.set(f.key, null);
         } else {
           out.set(f.key, f.options.type.write(v));
         }
@@ -533,14 +570,23 @@ function readRecord<X>(
   json: Json,
   id: string | undefined,
 ): X {
-  const statics = cls as unknown as { typeName: string; fields: readonly FieldInfo[] };
+  const statics = cls as unknown as {
+    typeName: string;
+    fields: readonly FieldInfo[];
+    inlineField: FieldInfo | undefined;
+  };
   if (!isJsonObject(json)) typeError(`a ${statics.typeName} object`, json);
   const init: Record<string, unknown> = {};
+  if (statics.inlineField) {
+    init[statics.inlineField.name] = statics.inlineField.options.type.read(json);
+    return new cls(init);
+  }
   for (const f of statics.fields) {
     if (f.options.isId) {
       init[f.name] = id;
       continue;
     }
+    if (f.options.local) continue;
     const v = json.get(f.key);
     if (v === undefined || v === null) continue;
     init[f.name] = f.options.type.read(v);
