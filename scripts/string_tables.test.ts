@@ -21,9 +21,10 @@ const tags = (text: string) =>
   ].sort();
 
 // Tables whose texts are written so far.
-const written = new Set(['$VimaTranslation']);
+// Locales whose texts are written so far, beside the kit table's.
+const written = new Set(['en_us', 'en_gb']);
 
-describe.each(stringTables.filter((t) => written.has(t.className)))('$className', (table) => {
+describe.each(stringTables)('$className', (table) => {
   const entries = readKeyList(table);
 
   it('has accessors generated from the current key list', async () => {
@@ -46,7 +47,7 @@ describe.each(stringTables.filter((t) => written.has(t.className)))('$className'
     }
   });
 
-  it.each(files)(
+  it.each(files.filter((name) => table.className === '$VimaTranslation' || written.has(name)))(
     '%s holds exactly the keys, with the placeholders and tags of the English',
     (name) => {
       expect(existsSync(path.join(projectRoot, 'public', table.folder, `${name}.json`))).toBe(true);
