@@ -152,6 +152,13 @@ describe('lenses', () => {
     expect(s.game?.intensity).toBe('subtle');
   });
 
+  it('creates every missing record along a longer chain', () => {
+    class Outer extends record('Outer', { section: F.record(() => Section) }) {}
+    const O = lensesOf(Outer);
+    const next = O.section.then(L.game).then(G.intensity).set(new Outer(), 'high');
+    expect(next.section?.game?.intensity).toBe('high');
+  });
+
   it('creates a missing nested record instead of crashing', () => {
     const next = L.game.then(G.backgroundLighting).set(new Section(), true);
     expect(next.game?.equals(new Game({ backgroundLighting: true }))).toBe(true);
@@ -171,5 +178,44 @@ describe('SingletonAction', () => {
     expect(new StopScanAction().equals(null)).toBe(false);
     expect(new StopScanAction().hashCode()).toBe(new StopScanAction().hashCode());
     expect(String(new StopScanAction())).toBe('StopScanAction()');
+  });
+});
+
+describe('field options', () => {
+  class Bridge extends record('Bridge', {
+    id: F.text,
+    key: F.text.omitWhenAbsent().secret(),
+    label: F.text.local(),
+  }) {}
+  class Code extends record('Code', {
+    code: F.text.id().notCompared(),
+    name: F.text,
+  }) {}
+  class Entries extends record('Entries', { entries: F.keyedList(() => Code) }, { inline: true }) {}
+
+  it('keeps local fields out of JSON and leaves omit-when-absent fields out', () => {
+    const b = new Bridge({ id: 'b', label: 'Hall' });
+    expect(stringifyJson(b.toJson())).toBe('{"id":"b"}');
+    expect(stringifyJson(b.copyWith({ key: 'k' }).toJson())).toBe('{"id":"b","key":"k"}');
+    expect(Bridge.fromJson(jsonObjectOf({ id: 'b', label: 'x' })).label).toBeUndefined();
+    expect(String(b.copyWith({ key: 'k' }))).toBe('Bridge(id: b, label: Hall)');
+  });
+
+  it('leaves uncompared fields out of equality and hash', () => {
+    const a = new Code({ code: 'a', name: 'n' });
+    const b = new Code({ code: 'b', name: 'n' });
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.hashCode()).toBe(new Code({ name: 'n' }).hashCode());
+    expect(a.equals(new Code({ name: 'm' }))).toBe(false);
+  });
+
+  it('reads and writes an inline keyed section as the whole object', () => {
+    const text = '{"2":{"name":"b"},"1":{"name":"a"}}';
+    const e = Entries.fromJson(parseJson(text));
+    expect(e.entries?.map((c) => c.code)).toEqual(['2', '1']);
+    expect(stringifyJson(e.toJson())).toBe(text);
+    expect(stringifyJson(new Entries().toJson())).toBe('{}');
+    expect(() => Entries.fromJson(jsonObjectOf({ a: 1 }))).toThrow(JsonTypeError);
   });
 });

@@ -642,6 +642,8 @@ export interface Lens<S, A> {
   /** Chains a lens of the part; a missing part is created empty on the way down. */
   then<B>(inner: Lens<NonNullable<A>, B>): Lens<S, B>;
   update(whole: S, fn: (part: A) => A): S;
+  /** Makes an empty part, for lenses on nested record fields. */
+  readonly empty?: () => NonNullable<A>;
 }
 
 function makeLens<S, A>(
@@ -652,6 +654,7 @@ function makeLens<S, A>(
   const lens: Lens<S, A> = {
     get,
     set,
+    empty,
     update: (s, fn) => set(s, fn(get(s))),
     then<B>(inner: Lens<NonNullable<A>, B>): Lens<S, B> {
       return makeLens<S, B>(
@@ -667,6 +670,8 @@ function makeLens<S, A>(
           }
           return set(s, inner.set(a as NonNullable<A>, b) as A);
         },
+        // the chained lens creates a missing part of the inner record as the inner lens does
+        inner.empty as (() => NonNullable<B>) | undefined,
       );
     },
   };
