@@ -1,0 +1,219 @@
+import { AssertionError } from '../utils/errors';
+import type { Json, JsonObject } from '../utils/json';
+import type { DeviceHttpClient, DeviceResponse } from './device_http_client';
+
+/** A request body record: anything that writes its JSON object. */
+export interface JsonBody {
+  toJson(): JsonObject;
+}
+
+/** What the IR code operations read of an IR code. */
+export interface IrCodeBody {
+  readonly code?: string | undefined;
+  readonly name: string;
+  readonly execution: JsonBody;
+}
+
+export type LedModeName = 'regular' | 'off' | 'quiet';
+export type DeviceActionName =
+  | 'doLogToCloud'
+  | 'checkForFirmwareUpdates'
+  | 'doFirmwareUpdate'
+  | 'doFactoryReset'
+  | 'doSoftwareRestart';
+
+/** The device's REST interface: one request per operation, sent on the bound client. */
+export interface QoDeviceService {
+  startIrScan(): Promise<DeviceResponse>;
+  deleteIrCode(irCode: IrCodeBody): Promise<DeviceResponse>;
+  setLedMode(ledMode: LedModeName): Promise<DeviceResponse>;
+  setUsbPowerDetect(value: number): Promise<DeviceResponse>;
+  setEntertainmentArea(groupId: string): Promise<DeviceResponse>;
+  getDeviceConfiguration(): Promise<DeviceResponse>;
+  setHdmiSettings(settings: JsonBody): Promise<DeviceResponse>;
+  setLoggingLevel(level: number): Promise<DeviceResponse>;
+  setUpdateState(updateState: JsonBody): Promise<DeviceResponse>;
+  setDeviceAction(action: DeviceActionName): Promise<DeviceResponse>;
+  setHpdEnabling(value: number): Promise<DeviceResponse>;
+  addIrCode(irCode: IrCodeBody): Promise<DeviceResponse>;
+  setSyncMode(body: JsonBody): Promise<DeviceResponse>;
+  setArcBypassMode(value: number): Promise<DeviceResponse>;
+  authenticate(appName: string, instanceName: string, appSecret: string): Promise<DeviceResponse>;
+  setSyncIntensity(body: JsonBody): Promise<DeviceResponse>;
+  setForceDolbyVisionNative(value: number): Promise<DeviceResponse>;
+  setActiveInput(body: JsonBody): Promise<DeviceResponse>;
+  setBrightness(brightness: number): Promise<DeviceResponse>;
+  setBridge(bridge: JsonBody): Promise<DeviceResponse>;
+  setInactivePowersave(value: number): Promise<DeviceResponse>;
+  setCecPowerDetect(value: number): Promise<DeviceResponse>;
+  setDeviceName(name: string): Promise<DeviceResponse>;
+  getDeviceInfo(): Promise<DeviceResponse>;
+  setBackgroundLighting(body: JsonBody): Promise<DeviceResponse>;
+  updateIrCode(irCode: IrCodeBody): Promise<DeviceResponse>;
+  setInputNameAndIcons(update: JsonBody): Promise<DeviceResponse>;
+}
+
+const ledModeValues: Record<LedModeName, number> = { off: 0, regular: 1, quiet: 2 };
+
+const irCodesPath = '/api/v1/ir/codes/';
+
+function obj(entries: [string, Json][]): JsonObject {
+  return new Map(entries);
+}
+
+/**
+ * The id of a code as one path segment. It is percent-encoded so that an id
+ * holding "/", "?", "#" or "%" names that code and cannot change the request's
+ * path or add a query.
+ */
+function irCodePath(irCode: IrCodeBody, message: string): string {
+  if (irCode.code === undefined || irCode.code === null) throw new AssertionError(message);
+  return irCodesPath + encodeURIComponent(irCode.code);
+}
+
+function irCodeBody(irCode: IrCodeBody): JsonObject {
+  return obj([
+    ['name', irCode.name],
+    ['execution', irCode.execution.toJson()],
+  ]);
+}
+
+/**
+ * The one implementation of `QoDeviceService`, bound for its life to one client.
+ * It sets no time-out, retries nothing and reads no status. Every operation
+ * checks its argument and builds its body before any future exists, so a bad
+ * argument raises from the call itself.
+ */
+export class QoDeviceRestService implements QoDeviceService {
+  private constructor(readonly client: DeviceHttpClient) {}
+
+  static create(client: DeviceHttpClient): QoDeviceRestService {
+    return new QoDeviceRestService(client);
+  }
+
+  private get(path: string): Promise<DeviceResponse> {
+    return this.client.send('GET', path);
+  }
+
+  private put(path: string, body: JsonObject): Promise<DeviceResponse> {
+    return this.client.send('PUT', path, body);
+  }
+
+  startIrScan(): Promise<DeviceResponse> {
+    return this.put('/api/v1/ir/scan', obj([['scanning', true]]));
+  }
+
+  deleteIrCode(irCode: IrCodeBody): Promise<DeviceResponse> {
+    return this.client.send('DELETE', irCodePath(irCode, 'Ircode should not be null'));
+  }
+
+  setLedMode(ledMode: LedModeName): Promise<DeviceResponse> {
+    return this.put('/api/v1/device', obj([['ledMode', ledModeValues[ledMode]]]));
+  }
+
+  setUsbPowerDetect(value: number): Promise<DeviceResponse> {
+    return this.put('/api/v1/behavior', obj([['usbPowersave', value]]));
+  }
+
+  setEntertainmentArea(groupId: string): Promise<DeviceResponse> {
+    return this.put('/api/v1/nerio', obj([['groupId', groupId]]));
+  }
+
+  getDeviceConfiguration(): Promise<DeviceResponse> {
+    return this.get('/api/v1');
+  }
+
+  setHdmiSettings(settings: JsonBody): Promise<DeviceResponse> {
+    return this.put('/api/v1/behavior', settings.toJson());
+  }
+
+  setLoggingLevel(level: number): Promise<DeviceResponse> {
+    return this.put('/api/v1/device', obj([['diagnostics', level]]));
+  }
+
+  setUpdateState(updateState: JsonBody): Promise<DeviceResponse> {
+    return this.put('/api/v1/device', obj([['update', updateState.toJson()]]));
+  }
+
+  setDeviceAction(action: DeviceActionName): Promise<DeviceResponse> {
+    return this.put('/api/v1/device', obj([['action', action]]));
+  }
+
+  setHpdEnabling(value: number): Promise<DeviceResponse> {
+    return this.put('/api/v1/behavior', obj([['hpdInputSwitch', value]]));
+  }
+
+  addIrCode(irCode: IrCodeBody): Promise<DeviceResponse> {
+    const path = irCodePath(irCode, 'IrCode should not be null');
+    return this.client.send('POST', path, irCodeBody(irCode));
+  }
+
+  setSyncMode(body: JsonBody): Promise<DeviceResponse> {
+    return this.put('/api/v1/execution', body.toJson());
+  }
+
+  setArcBypassMode(value: number): Promise<DeviceResponse> {
+    return this.put('/api/v1/behavior', obj([['arcBypassMode', value]]));
+  }
+
+  authenticate(appName: string, instanceName: string, appSecret: string): Promise<DeviceResponse> {
+    return this.client.send(
+      'POST',
+      '/api/v1/registrations',
+      obj([
+        ['appName', appName],
+        ['instanceName', instanceName],
+        ['appSecret', appSecret],
+      ]),
+    );
+  }
+
+  setSyncIntensity(body: JsonBody): Promise<DeviceResponse> {
+    return this.put('/api/v1/execution', body.toJson());
+  }
+
+  setForceDolbyVisionNative(value: number): Promise<DeviceResponse> {
+    return this.put('/api/v1/behavior', obj([['forceDoviNative', value]]));
+  }
+
+  setActiveInput(body: JsonBody): Promise<DeviceResponse> {
+    return this.put('/api/v1/execution', body.toJson());
+  }
+
+  setBrightness(brightness: number): Promise<DeviceResponse> {
+    return this.put('/api/v1/execution', obj([['brightness', brightness]]));
+  }
+
+  setBridge(bridge: JsonBody): Promise<DeviceResponse> {
+    return this.put('/api/v1/nerio', bridge.toJson());
+  }
+
+  setInactivePowersave(value: number): Promise<DeviceResponse> {
+    return this.put('/api/v1/behavior', obj([['inactivePowersave', value]]));
+  }
+
+  setCecPowerDetect(value: number): Promise<DeviceResponse> {
+    return this.put('/api/v1/behavior', obj([['cecPowersave', value]]));
+  }
+
+  setDeviceName(name: string): Promise<DeviceResponse> {
+    return this.put('/api/v1/device', obj([['name', name]]));
+  }
+
+  getDeviceInfo(): Promise<DeviceResponse> {
+    return this.get('/api/v1/device');
+  }
+
+  setBackgroundLighting(body: JsonBody): Promise<DeviceResponse> {
+    return this.put('/api/v1/execution', body.toJson());
+  }
+
+  updateIrCode(irCode: IrCodeBody): Promise<DeviceResponse> {
+    const path = irCodePath(irCode, 'IrCode should not be null');
+    return this.put(path, irCodeBody(irCode));
+  }
+
+  setInputNameAndIcons(update: JsonBody): Promise<DeviceResponse> {
+    return this.put('/api/v1/hdmi', update.toJson());
+  }
+}
