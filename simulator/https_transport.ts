@@ -1,0 +1,84 @@
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import type { SimulatedHttpPeer } from './http_peer';
+
+export interface HttpsTransportOptions {
+  /** A loopback address; 127.0.0.1 by default. */
+  readonly host?: string;
+  /** 0 (the default) lets the system choose a free port. */
+  readonly port?: number;
+  readonly certificatePem: string;
+  readonly privateKeyPem: string;
+  /** Certificates sent after the server's own (its issuers). */
+  readonly chainPem?: readonly string[];
+}
+
+export interface RunningHttpsTransport {
+  readonly host: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/** Serves `peer` over HTTPS on a loopback address. */
+export function startHttpsTransport(
+  peer: SimulatedHttpPeer,
+  options: HttpsTransportOptions,
+): Promise<RunningHttpsTransport> {
+  const host = options.host ?? '127.0.0.1';
+  const server = https.createServer(
+    {
+      key: options.privateKeyPem,
+      cert: [options.certificatePem, ...(options.chainPem ?? [])].join('\n'),
+    },
+    (req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(req.headers)) {
+          if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+        }
+        peer
+          .handle({
+            method: req.method ?? 'GET',
+            path: req.url ?? '/',
+            headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          })
+          .then(
+            (answer) => {
+              if (answer.kind === 'reset') {
+                req.socket.resetAndDestroy();
+                return;
+              }
+              const body = Buffer.from(answer.body, 'utf8');
+              res.writeHead(answer.status, {
+                'Content-Type': answer.contentType ?? 'application/json; charset=utf-8',
+                'Content-Length': String(body.length),
+              });
+              res.end(body);
+            },
+            () => {
+              req.socket.resetAndDestroy();
+            },
+          );
+      });
+    },
+  );
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.removeListener('error', reject);
+      const address = server.address() as AddressInfo;
+      resolve({
+        host,
+        port: address.port,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
