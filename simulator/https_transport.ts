@@ -48,7 +48,7 @@ export function startHttpsTransport(
           .then(
             (answer) => {
               if (answer.kind === 'reset') {
-                req.socket.resetAndDestroy();
+                req.socket.destroy();
                 return;
               }
               const body = Buffer.from(answer.body, 'utf8');
@@ -59,7 +59,7 @@ export function startHttpsTransport(
               res.end(body);
             },
             () => {
-              req.socket.resetAndDestroy();
+              req.socket.destroy();
             },
           );
       });

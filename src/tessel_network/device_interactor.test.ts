@@ -15,6 +15,7 @@ import {
   QoDeviceRestConnectivityServiceProvider,
 } from './qo_device_connectivity_service';
 import { JsonSyntaxError } from '../utils/json';
+import { Execution, IrCode } from '../tessel';
 
 class ControlBrightnessAction {}
 class SetDeviceNameAction {}
@@ -257,7 +258,7 @@ describe('DeviceInteractor outcomes', () => {
     const seen: Seen = { calls: [], completedAt: [] };
     t.queue.addEvent(
       observed(
-        (s) => s.deleteIrCode({ name: 'x', execution: { toJson: () => new Map() } }),
+        (s) => s.deleteIrCode(new IrCode({ name: 'x', execution: new Execution() })),
         seen,
         t.time,
       ),

@@ -1,3 +1,18 @@
+import {
+  DeviceActionStrings,
+  ledModeToInt,
+  type DeviceAction,
+  type DeviceInputConfigurationUpdate,
+  type EncodableGraphicMode,
+  type EncodableHdmiInput,
+  type EncodableHdmiSettings,
+  type EncodableLightMode,
+  type EncodableSyncMode,
+  type IrCode,
+  type LedMode,
+  type NerioBridge,
+  type UpdateState,
+} from '../tessel';
 import { AssertionError } from '../utils/errors';
 import type { Json, JsonObject } from '../utils/json';
 import type { DeviceHttpClient, DeviceResponse } from './device_http_client';
@@ -7,53 +22,40 @@ export interface JsonBody {
   toJson(): JsonObject;
 }
 
-/** What the IR code operations read of an IR code. */
-export interface IrCodeBody {
-  readonly code?: string | undefined;
-  readonly name: string;
-  readonly execution: JsonBody;
-}
-
-export type LedModeName = 'regular' | 'off' | 'quiet';
-export type DeviceActionName =
-  | 'doLogToCloud'
-  | 'checkForFirmwareUpdates'
-  | 'doFirmwareUpdate'
-  | 'doFactoryReset'
-  | 'doSoftwareRestart';
+/** The execution requests take any body record; callers pass the one their name says. */
+export type ExecutionBody =
+  EncodableSyncMode | EncodableLightMode | EncodableHdmiInput | EncodableGraphicMode | JsonBody;
 
 /** The device's REST interface: one request per operation, sent on the bound client. */
 export interface QoDeviceService {
   startIrScan(): Promise<DeviceResponse>;
-  deleteIrCode(irCode: IrCodeBody): Promise<DeviceResponse>;
-  setLedMode(ledMode: LedModeName): Promise<DeviceResponse>;
+  deleteIrCode(irCode: IrCode): Promise<DeviceResponse>;
+  setLedMode(ledMode: LedMode): Promise<DeviceResponse>;
   setUsbPowerDetect(value: number): Promise<DeviceResponse>;
   setEntertainmentArea(groupId: string): Promise<DeviceResponse>;
   getDeviceConfiguration(): Promise<DeviceResponse>;
-  setHdmiSettings(settings: JsonBody): Promise<DeviceResponse>;
+  setHdmiSettings(settings: EncodableHdmiSettings): Promise<DeviceResponse>;
   setLoggingLevel(level: number): Promise<DeviceResponse>;
-  setUpdateState(updateState: JsonBody): Promise<DeviceResponse>;
-  setDeviceAction(action: DeviceActionName): Promise<DeviceResponse>;
+  setUpdateState(updateState: UpdateState): Promise<DeviceResponse>;
+  setDeviceAction(action: DeviceAction): Promise<DeviceResponse>;
   setHpdEnabling(value: number): Promise<DeviceResponse>;
-  addIrCode(irCode: IrCodeBody): Promise<DeviceResponse>;
-  setSyncMode(body: JsonBody): Promise<DeviceResponse>;
+  addIrCode(irCode: IrCode): Promise<DeviceResponse>;
+  setSyncMode(body: ExecutionBody): Promise<DeviceResponse>;
   setArcBypassMode(value: number): Promise<DeviceResponse>;
   authenticate(appName: string, instanceName: string, appSecret: string): Promise<DeviceResponse>;
-  setSyncIntensity(body: JsonBody): Promise<DeviceResponse>;
+  setSyncIntensity(body: ExecutionBody): Promise<DeviceResponse>;
   setForceDolbyVisionNative(value: number): Promise<DeviceResponse>;
-  setActiveInput(body: JsonBody): Promise<DeviceResponse>;
+  setActiveInput(body: ExecutionBody): Promise<DeviceResponse>;
   setBrightness(brightness: number): Promise<DeviceResponse>;
-  setBridge(bridge: JsonBody): Promise<DeviceResponse>;
+  setBridge(bridge: NerioBridge): Promise<DeviceResponse>;
   setInactivePowersave(value: number): Promise<DeviceResponse>;
   setCecPowerDetect(value: number): Promise<DeviceResponse>;
   setDeviceName(name: string): Promise<DeviceResponse>;
   getDeviceInfo(): Promise<DeviceResponse>;
-  setBackgroundLighting(body: JsonBody): Promise<DeviceResponse>;
-  updateIrCode(irCode: IrCodeBody): Promise<DeviceResponse>;
-  setInputNameAndIcons(update: JsonBody): Promise<DeviceResponse>;
+  setBackgroundLighting(body: ExecutionBody): Promise<DeviceResponse>;
+  updateIrCode(irCode: IrCode): Promise<DeviceResponse>;
+  setInputNameAndIcons(update: DeviceInputConfigurationUpdate): Promise<DeviceResponse>;
 }
-
-const ledModeValues: Record<LedModeName, number> = { off: 0, regular: 1, quiet: 2 };
 
 const irCodesPath = '/api/v1/ir/codes/';
 
@@ -66,15 +68,15 @@ function obj(entries: [string, Json][]): JsonObject {
  * holding "/", "?", "#" or "%" names that code and cannot change the request's
  * path or add a query.
  */
-function irCodePath(irCode: IrCodeBody, message: string): string {
+function irCodePath(irCode: IrCode, message: string): string {
   if (irCode.code === undefined || irCode.code === null) throw new AssertionError(message);
   return irCodesPath + encodeURIComponent(irCode.code);
 }
 
-function irCodeBody(irCode: IrCodeBody): JsonObject {
+function irCodeBody(irCode: IrCode): JsonObject {
   return obj([
-    ['name', irCode.name],
-    ['execution', irCode.execution.toJson()],
+    ['name', irCode.name ?? null],
+    ['execution', irCode.execution?.toJson() ?? null],
   ]);
 }
 
@@ -103,12 +105,12 @@ export class QoDeviceRestService implements QoDeviceService {
     return this.put('/api/v1/ir/scan', obj([['scanning', true]]));
   }
 
-  deleteIrCode(irCode: IrCodeBody): Promise<DeviceResponse> {
+  deleteIrCode(irCode: IrCode): Promise<DeviceResponse> {
     return this.client.send('DELETE', irCodePath(irCode, 'Ircode should not be null'));
   }
 
-  setLedMode(ledMode: LedModeName): Promise<DeviceResponse> {
-    return this.put('/api/v1/device', obj([['ledMode', ledModeValues[ledMode]]]));
+  setLedMode(ledMode: LedMode): Promise<DeviceResponse> {
+    return this.put('/api/v1/device', obj([['ledMode', ledModeToInt(ledMode)]]));
   }
 
   setUsbPowerDetect(value: number): Promise<DeviceResponse> {
@@ -123,7 +125,7 @@ export class QoDeviceRestService implements QoDeviceService {
     return this.get('/api/v1');
   }
 
-  setHdmiSettings(settings: JsonBody): Promise<DeviceResponse> {
+  setHdmiSettings(settings: EncodableHdmiSettings): Promise<DeviceResponse> {
     return this.put('/api/v1/behavior', settings.toJson());
   }
 
@@ -131,24 +133,27 @@ export class QoDeviceRestService implements QoDeviceService {
     return this.put('/api/v1/device', obj([['diagnostics', level]]));
   }
 
-  setUpdateState(updateState: JsonBody): Promise<DeviceResponse> {
+  setUpdateState(updateState: UpdateState): Promise<DeviceResponse> {
     return this.put('/api/v1/device', obj([['update', updateState.toJson()]]));
   }
 
-  setDeviceAction(action: DeviceActionName): Promise<DeviceResponse> {
-    return this.put('/api/v1/device', obj([['action', action]]));
+  setDeviceAction(action: DeviceAction): Promise<DeviceResponse> {
+    return this.put(
+      '/api/v1/device',
+      obj([['action', DeviceActionStrings.toActionString(action)]]),
+    );
   }
 
   setHpdEnabling(value: number): Promise<DeviceResponse> {
     return this.put('/api/v1/behavior', obj([['hpdInputSwitch', value]]));
   }
 
-  addIrCode(irCode: IrCodeBody): Promise<DeviceResponse> {
+  addIrCode(irCode: IrCode): Promise<DeviceResponse> {
     const path = irCodePath(irCode, 'IrCode should not be null');
     return this.client.send('POST', path, irCodeBody(irCode));
   }
 
-  setSyncMode(body: JsonBody): Promise<DeviceResponse> {
+  setSyncMode(body: ExecutionBody): Promise<DeviceResponse> {
     return this.put('/api/v1/execution', body.toJson());
   }
 
@@ -168,7 +173,7 @@ export class QoDeviceRestService implements QoDeviceService {
     );
   }
 
-  setSyncIntensity(body: JsonBody): Promise<DeviceResponse> {
+  setSyncIntensity(body: ExecutionBody): Promise<DeviceResponse> {
     return this.put('/api/v1/execution', body.toJson());
   }
 
@@ -176,7 +181,7 @@ export class QoDeviceRestService implements QoDeviceService {
     return this.put('/api/v1/behavior', obj([['forceDoviNative', value]]));
   }
 
-  setActiveInput(body: JsonBody): Promise<DeviceResponse> {
+  setActiveInput(body: ExecutionBody): Promise<DeviceResponse> {
     return this.put('/api/v1/execution', body.toJson());
   }
 
@@ -184,7 +189,7 @@ export class QoDeviceRestService implements QoDeviceService {
     return this.put('/api/v1/execution', obj([['brightness', brightness]]));
   }
 
-  setBridge(bridge: JsonBody): Promise<DeviceResponse> {
+  setBridge(bridge: NerioBridge): Promise<DeviceResponse> {
     return this.put('/api/v1/nerio', bridge.toJson());
   }
 
@@ -204,16 +209,16 @@ export class QoDeviceRestService implements QoDeviceService {
     return this.get('/api/v1/device');
   }
 
-  setBackgroundLighting(body: JsonBody): Promise<DeviceResponse> {
+  setBackgroundLighting(body: ExecutionBody): Promise<DeviceResponse> {
     return this.put('/api/v1/execution', body.toJson());
   }
 
-  updateIrCode(irCode: IrCodeBody): Promise<DeviceResponse> {
+  updateIrCode(irCode: IrCode): Promise<DeviceResponse> {
     const path = irCodePath(irCode, 'IrCode should not be null');
     return this.put(path, irCodeBody(irCode));
   }
 
-  setInputNameAndIcons(update: JsonBody): Promise<DeviceResponse> {
+  setInputNameAndIcons(update: DeviceInputConfigurationUpdate): Promise<DeviceResponse> {
     return this.put('/api/v1/hdmi', update.toJson());
   }
 }
