@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { simulatedDeviceConfigurationJson } from './device_configuration';
 import { startSimulatedDevice, type SimulatedDeviceServer } from './simulated_device_server';
 import {
   HttpsCertificateError,
@@ -55,10 +54,7 @@ describe('device REST client against the simulated device over HTTPS', () => {
   const uncaught: unknown[] = [];
 
   beforeAll(async () => {
-    server = await startSimulatedDevice({
-      configuration: simulatedDeviceConfigurationJson(),
-      tokens: [token],
-    });
+    server = await startSimulatedDevice({ tokens: [token] });
     provider = new QoDeviceRestConnectivityServiceProvider({
       httpsClients: nodeHttpsClients(),
       clientOptions: { makerAuthority: server.makerAuthority },
@@ -309,7 +305,7 @@ describe('device REST client against the simulated device over HTTPS', () => {
     expect(info.status).toBe(200);
     expect(lastRequest().headers['authorization']).toBeUndefined();
     expect(toPlain(info.body!)).toMatchObject({
-      uniqueId: 'C4299600ABCD',
+      uniqueId: 'C42996A1F0E3',
       name: expect.any(String),
     });
     const page = await nodeHttpsClients()({ makerAuthority: server.makerAuthority }).send({
@@ -327,9 +323,9 @@ describe('device REST client against the simulated device over HTTPS', () => {
     const answer = await authenticated().getDeviceConfiguration();
     const configuration = QodConfiguration.fromJson(answer.body!);
     expect(configuration.device?.name).toBe('Kitchen');
-    expect(configuration.device?.uniqueId).toBe('C4299600ABCD');
+    expect(configuration.device?.uniqueId).toBe('C42996A1F0E3');
     expect(configuration.execution?.mode).toBe(SyncMode.music);
-    expect(configuration.execution?.syncActive).toBe(false);
+    expect(configuration.execution?.syncActive).toBe(true);
   });
 
   it('puts an IR code id into the path as one encoded segment', async () => {
@@ -483,7 +479,7 @@ describe('device REST client against the simulated device over HTTPS', () => {
       const outcome = await authenticatedEvent((s) => s.getDeviceConfiguration(), newToken);
       expect(outcome.kind).toBe('success');
       const stored = QodConfiguration.fromJson(server.device.configuration).registrations;
-      expect(stored?.registrations.map((r) => r.appName)).toEqual(['Nerio Sync Android']);
+      expect(stored?.registrations.at(-1)?.appName).toBe('Nerio Sync Android');
       expect(uncaught).toEqual([]);
     });
   });

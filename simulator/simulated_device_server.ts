@@ -1,16 +1,12 @@
 import type { MakerCertificateAuthority } from '../src/platform/https_client';
 import { realTime, type TimeSource } from '../src/platform/scheduler';
-import type { JsonObject } from '../src/utils/json';
 import { startHttpsTransport } from './https_transport';
 import { createTestAuthority, type TestCertificateAuthority } from './test_ca';
 import { SimulatedTesselDevice, type TesselDeviceOptions } from './tessel_device';
 
 export const testMakerOrganisation = 'Tessel Test Devices';
 
-export interface SimulatedDeviceServerOptions extends Partial<
-  Omit<TesselDeviceOptions, 'configuration'>
-> {
-  readonly configuration: JsonObject;
+export interface SimulatedDeviceServerOptions extends Partial<TesselDeviceOptions> {
   /** Loopback address to serve on; 127.0.0.1 by default. */
   readonly host?: string;
   /** 0 (the default) takes a free port. */
@@ -31,7 +27,7 @@ export interface SimulatedDeviceServer {
 
 /** Starts a simulated device behind a loopback HTTPS server whose certificate the test CA issued. */
 export async function startSimulatedDevice(
-  options: SimulatedDeviceServerOptions,
+  options: SimulatedDeviceServerOptions = {},
 ): Promise<SimulatedDeviceServer> {
   const host = options.host ?? '127.0.0.1';
   const time: TimeSource = options.time ?? realTime;

@@ -1,4 +1,5 @@
 import type { Cancellable, TimeSource } from '../src/platform/scheduler';
+import { fullConfigurationJson } from '../src/tessel/fixtures';
 import {
   isJsonObject,
   parseJson,
@@ -39,8 +40,8 @@ export interface LoggedRequest {
 }
 
 export interface TesselDeviceOptions {
-  /** The device's configuration JSON at start (the whole answer of GET "/api/v1"). */
-  readonly configuration: JsonObject;
+  /** The device's configuration JSON at start (the whole answer of GET "/api/v1"); the full fixture by default. */
+  readonly configuration?: JsonObject;
   readonly time: TimeSource;
   /** Tokens the device already accepts (an app paired before). */
   readonly tokens?: readonly string[];
@@ -108,7 +109,7 @@ export class SimulatedTesselDevice implements SimulatedHttpPeer {
   private pushlinkWindow: Cancellable | undefined;
 
   constructor(private readonly options: TesselDeviceOptions) {
-    this.state = clone(options.configuration) as JsonObject;
+    this.state = clone(options.configuration ?? fullConfigurationJson()) as JsonObject;
     this.tokens = new Set(options.tokens ?? []);
     this.time = options.time;
   }
