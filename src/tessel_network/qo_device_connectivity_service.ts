@@ -1,4 +1,5 @@
 import type { HttpsClientFactory, HttpsClientOptions } from '../platform/https_client';
+import { getLogger, type Logger } from '../utils/logger';
 import { DeviceHttpClient, type RequestInterceptor } from './device_http_client';
 import { QoDeviceRestService, type QoDeviceService } from './qo_device_service';
 
@@ -56,9 +57,15 @@ export class QoDeviceRestConnectivityService extends QoDeviceConnectivityService
   ipAddress = '';
   private authenticatedCache: (Cached & { readonly token: string | undefined }) | undefined;
   private plainCache: Cached | undefined;
+  private logger: Logger | undefined;
 
   constructor(private readonly settings: DeviceConnectivitySettings) {
     super();
+  }
+
+  private get log(): Logger {
+    this.logger ??= getLogger('QoDeviceRestConnectivityService');
+    return this.logger;
   }
 
   private baseUrl(): string {
@@ -88,6 +95,8 @@ export class QoDeviceRestConnectivityService extends QoDeviceConnectivityService
     ) {
       return cached.service;
     }
+    // The token itself is never logged.
+    this.log.debug(`Building a new authenticated client for ${baseUrl}`);
     const built = this.build(baseUrl, token === undefined ? [] : [bearerTokenInterceptor(token)]);
     cached?.client.close();
     this.authenticatedCache = { ...built, token };
@@ -99,6 +108,7 @@ export class QoDeviceRestConnectivityService extends QoDeviceConnectivityService
     const baseUrl = this.baseUrl();
     const cached = this.plainCache;
     if (cached !== undefined && cached.client.baseUrl === baseUrl) return cached.service;
+    this.log.debug(`Building a new plain client for ${baseUrl}`);
     const built = this.build(baseUrl, []);
     cached?.client.close();
     this.plainCache = built;
