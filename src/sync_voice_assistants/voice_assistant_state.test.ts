@@ -11,10 +11,10 @@ import {
   VoiceAssistantsUserPushlinkTimeoutAction,
 } from './voice_assistant_actions';
 import { voiceAssistantReducers } from './voice_assistant_reducers';
+import type { VoiceAssistantConfigurationStage } from './voice_assistant_state';
 import {
   AssistantName,
   initialVoiceAssistantState,
-  VoiceAssistantConfigurationStage,
   VoiceAssistantState,
   VoiceAssistantType,
   voiceAssistantTypeByRegistrationName,
