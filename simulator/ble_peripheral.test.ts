@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { VirtualTime } from '../src/platform/virtual_time';
+import { inPageBleCentral } from './ble_in_page';
+import { serviceUuid } from './ble_peripheral';
 import type { WifiListDataCommand } from '../src/nerio_tv_app/ble/bluetooth_commands';
 import { QodBluetoothCommandFactory } from '../src/nerio_tv_app/ble/bluetooth_commands';
 import { bleRig, deviceId } from './ble_test_rig';
@@ -48,5 +51,20 @@ describe('simulated provisioning peripheral', () => {
     await rig.time.advance(100);
     await rig.client.disableBluetooth(deviceId);
     expect(rig.device.disabled).toBe(true);
+  });
+});
+
+describe('in-page Bluetooth of the browser build', () => {
+  it('offers one new device close by', async () => {
+    const time = new VirtualTime();
+    const central = inPageBleCentral(time);
+    const rssi: number[] = [];
+    const sub = central
+      .scanForDevices([serviceUuid], 'lowLatency')
+      .subscribe((r) => rssi.push(r.rssi));
+    await time.advance(1000);
+    sub.unsubscribe();
+    expect(rssi.length).toBe(5);
+    expect(rssi.every((r) => r > -50)).toBe(true);
   });
 });

@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { PermissionState } from '@capacitor/core';
+import { BluetoothPermissionChecker } from '../../nerio_tv_app/ble/bluetooth_permission_checker';
+import { CapacitorLocationPermission, permissionStatusOf } from './location_permission';
 import { ScanMode, type ScanResult } from '@capacitor-community/bluetooth-le';
 import { Subject } from 'rxjs';
 import { flushMicrotasks } from '../virtual_time';
@@ -146,5 +149,34 @@ describe('CapacitorBleCentral', () => {
   it('reports the MTU in effect, as the plugin cannot request one', async () => {
     const r = rig();
     expect(await r.central.requestMtu('D1', 512)).toBe(247);
+  });
+});
+
+describe('CapacitorLocationPermission', () => {
+  it.each([
+    ['granted', true, 'granted'],
+    ['prompt', true, 'notDetermined'],
+    ['prompt-with-rationale', true, 'denied'],
+    ['denied', true, 'permanentlyDenied'],
+    ['denied', false, 'denied'],
+  ] as const)('maps %s (Android %s) to %s', (state, android, expected) => {
+    expect(permissionStatusOf(state, android)).toBe(expected);
+  });
+
+  it('lets the checker open the settings after a final refusal on Android', async () => {
+    let state: PermissionState = 'prompt';
+    const settings = { openAppSettings: vi.fn(async () => void (state = 'granted')) };
+    const geolocation = {
+      checkPermissions: vi.fn(async () => ({ location: state, coarseLocation: state })),
+      requestPermissions: vi.fn(async () => {
+        state = 'denied';
+        return { location: state, coarseLocation: state };
+      }),
+    };
+    const permission = new CapacitorLocationPermission(true, geolocation, settings);
+    expect(
+      await new BluetoothPermissionChecker(permission, true).bluetoothPermissionGranted(),
+    ).toBe(true);
+    expect(settings.openAppSettings).toHaveBeenCalledTimes(1);
   });
 });
