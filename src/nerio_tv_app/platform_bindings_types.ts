@@ -6,7 +6,7 @@
 import type { LifecycleState } from '../platform/app_lifecycle';
 import { BleAvailabilityStatus } from '../sync_app_state/bluetooth_discovery';
 import { enumeration, type EnumMember } from '../utils/enumeration';
-import { identityHash } from '../utils/hasher';
+import { equalOnlyToItself } from '../sync_app_state/actions/identity_action';
 import { F, record } from '../utils/record';
 
 /** The phone's reachability of the local network: only Wi-Fi counts as reachable. */
@@ -37,15 +37,8 @@ export class InternetConnectivityStatusChangedAction extends record(
 ) {}
 
 /** The Bluetooth radio reported its availability. Equal only to itself. */
-export class BleAvailabilityStatusChangedAction extends record(
-  'BleAvailabilityStatusChangedAction',
-  { status: F.enumeration(BleAvailabilityStatus).required() },
-) {
-  override equals(other: unknown): boolean {
-    return this === other;
-  }
-
-  override hashCode(): bigint {
-    return identityHash(this);
-  }
-}
+export class BleAvailabilityStatusChangedAction extends equalOnlyToItself(
+  record('BleAvailabilityStatusChangedAction', {
+    status: F.enumeration(BleAvailabilityStatus).required(),
+  }),
+) {}

@@ -4,10 +4,9 @@
  */
 import type { WiFiConnection } from '../../nerio_tv_app/ble/wifi_connection';
 import { F, record, SingletonAction } from '../../utils/record';
-import { identityHash } from '../../utils/hasher';
 import { BtDiscoveredTessel } from '../bluetooth_discovery';
 import { WiFiNetwork } from '../wifi_network';
-import { IdentityAction } from './identity_action';
+import { equalOnlyToItself, IdentityAction } from './identity_action';
 
 /** Check the Bluetooth radio's availability and go on to the matching step. */
 export class BtCheckPreconditionsAction extends SingletonAction.named(
@@ -42,30 +41,14 @@ export class BtDeviceConnectedAction extends record('BtDeviceConnectedAction', {
 }) {}
 
 /** Close the Bluetooth connection to this device (the id may be absent). Equal only to itself. */
-export class BtDeviceDisconnectAction extends record('BtDeviceDisconnectAction', {
-  device: F.text,
-}) {
-  override equals(other: unknown): boolean {
-    return this === other;
-  }
-
-  override hashCode(): bigint {
-    return identityHash(this);
-  }
-}
+export class BtDeviceDisconnectAction extends equalOnlyToItself(
+  record('BtDeviceDisconnectAction', { device: F.text }),
+) {}
 
 /** Tell this device to switch its Bluetooth off. Equal only to itself. */
-export class BtDeviceDisableAction extends record('BtDeviceDisableAction', {
-  device: F.text,
-}) {
-  override equals(other: unknown): boolean {
-    return this === other;
-  }
-
-  override hashCode(): bigint {
-    return identityHash(this);
-  }
-}
+export class BtDeviceDisableAction extends equalOnlyToItself(
+  record('BtDeviceDisableAction', { device: F.text }),
+) {}
 
 /** Make sure the phone is bonded with this device. */
 export class BtDeviceEnsureBondingAction extends record('BtDeviceEnsureBondingAction', {
