@@ -1,26 +1,32 @@
 /**
  * A simulated Nerio bridge: answers its configuration request and the push-link
- * registration. Transport-independent; `simulator/node_http.ts` serves it over
- * real sockets on loopback.
+ * registration. Transport-independent: `startHttpTransport` (configuration, plain
+ * HTTP) and `startHttpsTransport` (registration) serve it on loopback.
  */
+import { delay, realTime, type Scheduler } from '../src/platform/scheduler';
+import type { SimulatedAnswer, SimulatedHttpPeer, SimulatedRequest } from './http_peer';
 
 export type ConfigFault = 'none' | 'missingKey' | 'ownIp' | 'notJson' | 'notFound' | 'slow';
 export type PushlinkFault =
   'none' | 'malformed' | 'emptyList' | 'notJson' | 'noCredentials' | 'stall';
 
-export interface SimulatedResponse {
+/** An answer before it is sent: `delayMs` waits first, `Infinity` never answers. */
+interface SimulatedResponse {
   readonly status: number;
   readonly body: string;
-  /** Milliseconds to wait before answering; `Infinity` never answers. */
   readonly delayMs?: number;
   readonly contentType?: string;
 }
 
-export interface SimulatedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly body: string;
-  readonly headers: Readonly<Record<string, string | undefined>>;
+async function send(response: SimulatedResponse, scheduler: Scheduler): Promise<SimulatedAnswer> {
+  if (response.delayMs === Infinity) return new Promise<never>(() => {});
+  if (response.delayMs) await delay(scheduler, response.delayMs);
+  return {
+    kind: 'answer',
+    status: response.status,
+    body: response.body,
+    contentType: response.contentType,
+  };
 }
 
 export interface BridgeRegistration {
@@ -35,9 +41,11 @@ export interface NerioBridgeOptions {
   readonly modelId?: string;
   readonly apiVersion?: string;
   readonly swversion?: string;
+  /** Runs the slow answers; real time unless a test gives virtual time. */
+  readonly scheduler?: Scheduler;
 }
 
-export class SimulatedNerioBridge {
+export class SimulatedNerioBridge implements SimulatedHttpPeer {
   readonly bridgeId: string;
   name: string;
   modelId: string;
@@ -50,8 +58,10 @@ export class SimulatedNerioBridge {
   readonly requests: SimulatedRequest[] = [];
   readonly registrations: BridgeRegistration[] = [];
   private counter = 0;
+  private readonly scheduler: Scheduler;
 
   constructor(options: NerioBridgeOptions) {
+    this.scheduler = options.scheduler ?? realTime;
     this.bridgeId = options.bridgeId;
     this.name = options.name ?? `Nerio Bridge ${options.bridgeId.slice(-4)}`;
     this.modelId = options.modelId ?? 'NB002';
@@ -64,8 +74,12 @@ export class SimulatedNerioBridge {
     this.linkButtonPressed = true;
   }
 
-  handle(request: SimulatedRequest): SimulatedResponse {
+  handle(request: SimulatedRequest): Promise<SimulatedAnswer> {
     this.requests.push(request);
+    return send(this.answer(request), this.scheduler);
+  }
+
+  private answer(request: SimulatedRequest): SimulatedResponse {
     if (request.method === 'GET' && request.path === '/api/config') return this.config();
     if (request.method === 'POST' && (request.path === '/api/' || request.path === '/api')) {
       return this.register(request.body);
@@ -152,14 +166,20 @@ export type OnlineDiscoveryFault =
   'none' | 'emptyList' | 'notJson' | 'object' | 'serverError' | 'slow';
 
 /** The online discovery service: a GET of its root lists the internal addresses of bridges. */
-export class SimulatedOnlineDiscovery {
+export class SimulatedOnlineDiscovery implements SimulatedHttpPeer {
   addresses: string[] = [];
   fault: OnlineDiscoveryFault = 'none';
   slowDelayMs = 10_000;
   readonly requests: SimulatedRequest[] = [];
 
-  handle(request: SimulatedRequest): SimulatedResponse {
+  constructor(private readonly scheduler: Scheduler = realTime) {}
+
+  handle(request: SimulatedRequest): Promise<SimulatedAnswer> {
     this.requests.push(request);
+    return send(this.answer(request), this.scheduler);
+  }
+
+  private answer(request: SimulatedRequest): SimulatedResponse {
     if (request.method !== 'GET' || request.path !== '/') return { status: 404, body: '' };
     const list = this.addresses.map((ip, i) => ({
       id: `bridge${i}`,

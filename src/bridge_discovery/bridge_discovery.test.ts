@@ -193,7 +193,7 @@ describe('BridgeDiscovery', () => {
     const result = discovery.discover();
     await time.advance(4000);
     expect((await result).size).toBe(0);
-    expect(lines[0]).toContain('Timed out after 4000 ms');
+    expect(lines[0]).toContain('No answer within 4000 ms');
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { DnsServiceDiscovery } from '../dns_service_discovery/dns_service_discovery';
 import type { MethodChannel } from '../platform/method_channel';
+import { withTimeout } from '../platform/https_client';
 import type { Scheduler } from '../platform/scheduler';
-import { Http, type HttpGetClient } from '../utils/http';
+import { Http, type HttpGetClient, type HttpGetResponse } from '../utils/http';
 import { isIpAddressLiteral, urlHost } from '../utils/ip_address';
 import { isJsonObject, parseJson, type Json } from '../utils/json';
 import { mergeMaps } from '../utils/values';
@@ -30,12 +31,16 @@ function errorText(error: unknown): string {
 
 /** Asks one candidate address for the bridge's configuration. */
 export class BridgeInfoRetriever {
-  constructor(private readonly httpFactory: HttpFactory) {}
+  /** `port`: where bridges answer the configuration request; 80 on a real network. */
+  constructor(
+    private readonly httpFactory: HttpFactory,
+    private readonly port = 80,
+  ) {}
 
   async getInfoFromBridge(ip: string): Promise<BridgeInfo> {
     // The address becomes part of a URL and is later handed to the device: only literals are asked.
     if (!isIpAddressLiteral(ip)) throw new Error(`Not an IP address: ${ip}`);
-    const url = `http://${urlHost(ip)}/api/config`;
+    const url = `http://${urlHost(ip)}${this.port === 80 ? '' : `:${this.port}`}/api/config`;
     const http = this.httpFactory(bridgeConfigTimeoutMs);
     try {
       const response = await http.get(url);
@@ -181,12 +186,12 @@ export class NupnpDiscoverer implements Discoverer {
 
   private async fetchAddresses(): Promise<string[]> {
     const http = this.httpFactory(onlineDiscoveryTimeoutMs);
-    let response;
+    let response: HttpGetResponse;
     try {
       response = await withTimeout(
-        http.get(this.endpoint),
-        onlineDiscoveryTimeoutMs,
         this.scheduler,
+        onlineDiscoveryTimeoutMs,
+        http.get(this.endpoint),
       );
     } catch (error) {
       this.log(`Error while requesting ${this.endpoint}: ${errorText(error)}`);
@@ -234,29 +239,6 @@ function readNupnpAnswer(json: Json): BridgeNupnpResponse[] | undefined {
   return out;
 }
 
-class TimeoutError extends Error {
-  constructor(ms: number) {
-    super(`Timed out after ${ms} ms`);
-    this.name = 'TimeoutError';
-  }
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number, scheduler: Scheduler): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = scheduler.after(ms, () => reject(new TimeoutError(ms)));
-    promise.then(
-      (v) => {
-        timer.cancel();
-        resolve(v);
-      },
-      (e: unknown) => {
-        timer.cancel();
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
-}
-
 export interface BridgeDiscoveryOptions {
   /** The channel to the phone's DNS-SD browser. */
   readonly channel: MethodChannel;
@@ -266,6 +248,8 @@ export interface BridgeDiscoveryOptions {
   readonly onlineDiscoveryUrl: string;
   readonly scheduler: Scheduler;
   readonly log?: ConsoleLine;
+  /** The port of the bridges' configuration request (80 unless a test says otherwise). */
+  readonly bridgeConfigPort?: number;
 }
 
 /** Runs both discovery methods at once and merges what they find by bridge id. */
@@ -275,7 +259,10 @@ export class BridgeDiscovery implements Discoverer {
 
   constructor(private readonly options: BridgeDiscoveryOptions) {
     const log = options.log ?? console.log;
-    const retriever = new BridgeInfoRetriever((t) => this.httpClientFactory(t));
+    const retriever = new BridgeInfoRetriever(
+      (t) => this.httpClientFactory(t),
+      options.bridgeConfigPort,
+    );
     const mdns = MdnsDiscoverer.hasInstance
       ? MdnsDiscoverer.instance
       : MdnsDiscoverer.initializeInstance(

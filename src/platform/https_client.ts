@@ -6,7 +6,7 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 /** One HTTPS request as the app hands it to the platform. */
 export interface HttpsRequest {
   readonly method: HttpMethod;
-  /** Absolute URL, "https://host[:port]/path". */
+  /** Absolute URL, "https://host[:port]/path" ("http://" only for a bridge's configuration on the local network). */
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   /** Written as JSON text, keys in map order, with the content type "application/json; charset=utf-8". */

@@ -4,6 +4,8 @@
  * limit bounds the wait for the answer's head.
  */
 
+import type { HttpsClient } from '../platform/https_client';
+
 /** What `Http` needs of an HTTP client. */
 export interface HttpGetClient {
   get(url: string, options: { timeoutMs: number }): Promise<HttpGetResponse>;
@@ -53,4 +55,15 @@ export class Http {
   close(): void {
     this.client.close();
   }
+}
+
+/** GET requests over the platform's client, with `timeoutMs` as the request's limit. */
+export function httpGetClientOver(client: HttpsClient): HttpGetClient {
+  return {
+    get: async (url, { timeoutMs }) => {
+      const answer = await client.send({ method: 'GET', url, headers: {}, timeoutMs });
+      return { status: answer.status, body: answer.body };
+    },
+    close: () => client.close(),
+  };
 }

@@ -1,4 +1,4 @@
-import type http from 'node:http';
+import http from 'node:http';
 import https from 'node:https';
 import tls from 'node:tls';
 import type { Duplex } from 'node:stream';
@@ -106,6 +106,8 @@ export interface NodeHttpsSettings {
 
 class NodeHttpsClient implements HttpsClient {
   private readonly agent: https.Agent;
+  /** For the few plain-HTTP requests on the local network (a bridge's configuration). */
+  private readonly plainAgent = new http.Agent({ keepAlive: true });
   private readonly scheduler: Scheduler;
   private inFlight = 0;
   private closing = false;
@@ -138,21 +140,31 @@ class NodeHttpsClient implements HttpsClient {
         settled = true;
         timer?.cancel();
         this.inFlight--;
-        if (this.closing && this.inFlight === 0) this.agent.destroy();
+        if (this.closing && this.inFlight === 0) this.destroyAgents();
         return true;
       };
       const fail = (error: unknown) => {
         if (finish()) reject(transportError(error));
       };
-      const req = https.request({
-        protocol: 'https:',
+      const plain = url.protocol === 'http:';
+      const options = {
         hostname: url.hostname.replace(/^\[(.*)\]$/, '$1'),
-        port: url.port === '' ? 443 : Number(url.port),
         path: url.pathname + url.search,
         method: request.method,
         headers,
-        agent: this.agent,
-      });
+      };
+      const req = plain
+        ? http.request({
+            ...options,
+            port: url.port === '' ? 80 : Number(url.port),
+            agent: this.plainAgent,
+          })
+        : https.request({
+            ...options,
+            protocol: 'https:',
+            port: url.port === '' ? 443 : Number(url.port),
+            agent: this.agent,
+          });
       if (request.timeoutMs !== undefined) {
         const ms = request.timeoutMs;
         timer = this.scheduler.after(ms, () => {
@@ -189,7 +201,12 @@ class NodeHttpsClient implements HttpsClient {
 
   close(): void {
     this.closing = true;
-    if (this.inFlight === 0) this.agent.destroy();
+    if (this.inFlight === 0) this.destroyAgents();
+  }
+
+  private destroyAgents(): void {
+    this.agent.destroy();
+    this.plainAgent.destroy();
   }
 }
 
