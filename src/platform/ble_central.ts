@@ -39,6 +39,13 @@ export type BleConnectionPriority = 'balanced' | 'highPerformance' | 'lowPower';
  * bindings report to the store.
  */
 export interface BleCentral extends BluetoothRadio {
+  /**
+   * Makes the radio ready for use, asking for the Bluetooth permissions where
+   * the platform does that; the first scan or connection does it too. Until
+   * then the radio status may stay 'unknown'.
+   */
+  prepare(): Promise<void>;
+
   /** One result per advertisement received (duplicates included). */
   scanForDevices(withServices: readonly string[], scanMode: BleScanMode): Observable<BleScanResult>;
 

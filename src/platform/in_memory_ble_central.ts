@@ -74,6 +74,8 @@ export class InMemoryBleCentral implements BleCentral {
     this.radio.next(status);
   }
 
+  async prepare(): Promise<void> {}
+
   get status(): RadioStatus {
     return this.radio.value;
   }

@@ -56,3 +56,22 @@ describe('BluetoothPermissionChecker', () => {
     expect(permission.calls).toEqual(calls);
   });
 });
+
+describe('BluetoothPermissionChecker and the radio', () => {
+  it.each([
+    ['made ready', async () => {}],
+    ['refused', async () => Promise.reject(new Error('Permission denied'))],
+  ])(
+    'makes the radio ready before the location check, also when it is %s',
+    async (_name, prepare) => {
+      const order: string[] = [];
+      const permission = new ScriptedLocationPermission('granted');
+      const checker = new BluetoothPermissionChecker(permission, true, async () => {
+        order.push('prepare');
+        await prepare();
+      });
+      expect(await checker.bluetoothPermissionGranted()).toBe(true);
+      expect([...order, ...permission.calls]).toEqual(['prepare', 'status']);
+    },
+  );
+});

@@ -60,8 +60,11 @@ describe('CapacitorBleCentral', () => {
     const r = rig();
     await flushMicrotasks();
     expect(r.plugin.initialize).not.toHaveBeenCalled();
-    const a = r.central.scanForDevices(['s'], 'lowLatency').subscribe();
     const b = r.central.statusStream.subscribe();
+    await flushMicrotasks();
+    expect(r.plugin.initialize).not.toHaveBeenCalled();
+    await r.central.prepare();
+    const a = r.central.scanForDevices(['s'], 'lowLatency').subscribe();
     await flushMicrotasks();
     expect(r.plugin.initialize).toHaveBeenCalledTimes(1);
     expect(r.radio.centralInitialized).toHaveBeenCalledTimes(1);

@@ -97,11 +97,11 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   get statusStream(): Observable<RadioStatus> {
-    return new Observable<RadioStatus>((subscriber) => {
-      const sub = this.radio.statusStream.subscribe(subscriber);
-      this.ensureInitialized().catch(() => {});
-      return () => sub.unsubscribe();
-    });
+    return this.radio.statusStream;
+  }
+
+  prepare(): Promise<void> {
+    return this.ensureInitialized();
   }
 
   scanForDevices(
