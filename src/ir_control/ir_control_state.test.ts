@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { IrCode, InvalidIrCode } from '../tessel/ir';
 import { Execution } from '../tessel/execution';
-import { AssertionError } from '../utils/errors';
+import { AssertionError, StateError } from '../utils/errors';
 import {
   AnalyzeIrCodesAction,
   DeleteIrCodeAction,
@@ -17,7 +17,6 @@ import {
   IrControlState,
   IrErrorType,
   IrErrorTypeStringify,
-  StateError,
   type AddIrCodeStageCase,
 } from './ir_control_state';
 

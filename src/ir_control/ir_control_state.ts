@@ -1,5 +1,5 @@
 /** The IR slice of the application state: the step of the add-command wizard. */
-import { AssertionError } from '../utils/errors';
+import { AssertionError, StateError } from '../utils/errors';
 import { enumeration, type EnumMember } from '../utils/enumeration';
 import { hashOf } from '../utils/hasher';
 import { customType, F, record } from '../utils/record';
@@ -21,14 +21,6 @@ export type AddIrCodeStageCase = (typeof stageCases)[number];
 
 /** One handler per case of `AddIrCodeStage`. */
 export type AddIrCodeStageHandlers<R> = { readonly [K in AddIrCodeStageCase]: () => R };
-
-/** Raised when a value is used in a way its state does not allow. */
-export class StateError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'StateError';
-  }
-}
 
 /**
  * The step the add-command wizard shows: a closed union of ten cases without

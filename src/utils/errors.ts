@@ -14,6 +14,14 @@ export class JsonTypeError extends TypeError {
   }
 }
 
+/** A value is used in a way its state does not allow (a union value with no case selected). */
+export class StateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StateError';
+  }
+}
+
 /** Raised on branches that cannot be reached. */
 export class AssertionError extends Error {
   constructor(message = "This can't happen") {
