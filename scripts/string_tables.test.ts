@@ -20,10 +20,7 @@ const tags = (text: string) =>
     ...new Set([...text.matchAll(/<\/?([a-z][a-z0-9]*(?::[a-z0-9]+)?)\s*>/gi)].map((m) => m[0])),
   ].sort();
 
-// Tables whose texts are written so far.
-// Locales whose texts are written so far, beside the kit table's.
-const written = new Set(['en_us', 'en_gb']);
-
+// Every file of every table: the keys of its key list, the placeholders and markup of its English.
 describe.each(stringTables)('$className', (table) => {
   const entries = readKeyList(table);
 
@@ -47,7 +44,7 @@ describe.each(stringTables)('$className', (table) => {
     }
   });
 
-  it.each(files.filter((name) => table.className === '$VimaTranslation' || written.has(name)))(
+  it.each(files)(
     '%s holds exactly the keys, with the placeholders and tags of the English',
     (name) => {
       expect(existsSync(path.join(projectRoot, 'public', table.folder, `${name}.json`))).toBe(true);
