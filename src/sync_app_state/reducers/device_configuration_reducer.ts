@@ -89,12 +89,19 @@ function _focusLensOnInput(input: HdmiInput): Lens<C, HdmiInputSetup | undefined
   }
 }
 
-const cecInputSwitchLenses = new Map(
-  HdmiInput.values.map((i) => [i, _focusLensOnInput(i).then(HdmiInputSetup$.cecInputSwitch)]),
-);
-const linkAutoSyncLenses = new Map(
-  HdmiInput.values.map((i) => [i, _focusLensOnInput(i).then(HdmiInputSetup$.linkAutoSync)]),
-);
+/** One lens per input, for a field of the input's behavior block. */
+function perInput<A>(inner: Lens<HdmiInputSetup, A>): Readonly<Record<HdmiInput, Lens<C, A>>> {
+  const lensOf = (input: HdmiInput) => _focusLensOnInput(input).then(inner);
+  return {
+    input1: lensOf(HdmiInput.input1),
+    input2: lensOf(HdmiInput.input2),
+    input3: lensOf(HdmiInput.input3),
+    input4: lensOf(HdmiInput.input4),
+  };
+}
+
+const cecInputSwitchLenses = perInput(HdmiInputSetup$.cecInputSwitch);
+const linkAutoSyncLenses = perInput(HdmiInputSetup$.linkAutoSync);
 
 /** The tables that read the clock, made for one clock. */
 export interface ConfigurationReducers {
@@ -134,10 +141,10 @@ export function createConfigurationReducers(clock: Clock): ConfigurationReducers
       stamped(cecPowersaveLens, (a) => onOff(a.enable)),
     )
     .on(SetCecInputPortSwitchingAction, (c, a) =>
-      cecInputSwitchLenses.get(a.input)!.set(updatedConfiguration(c), onOff(a.enable)),
+      cecInputSwitchLenses[a.input].set(updatedConfiguration(c), onOff(a.enable)),
     )
     .on(SetLinkAutoSyncAction, (c, a) =>
-      linkAutoSyncLenses.get(a.input)!.set(updatedConfiguration(c), onOff(a.enable)),
+      linkAutoSyncLenses[a.input].set(updatedConfiguration(c), onOff(a.enable)),
     ).reducer;
 
   const advancedSettingsReducer = new ReducerTable<C>()
