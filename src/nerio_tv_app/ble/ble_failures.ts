@@ -1,11 +1,6 @@
-type FailureCase = 'ssidWriteFailed' | 'ssidWriteTimedOut';
+import { StateError } from '../../utils/errors';
 
-export class BleFailureStateError extends Error {
-  constructor(typeName: string) {
-    super(`an instance of ${typeName} has no case selected`);
-    this.name = 'StateError';
-  }
-}
+type FailureCase = 'ssidWriteFailed' | 'ssidWriteTimedOut';
 
 /** Why a Wi-Fi credentials attempt failed; each case carries a message. */
 export class BleFailures {
@@ -33,7 +28,7 @@ export class BleFailures {
       return handlers.ssidWriteFailed(this.ssidWriteFailedMessage);
     if (this.ssidWriteTimedOutMessage !== undefined)
       return handlers.ssidWriteTimedOut(this.ssidWriteTimedOutMessage);
-    throw new BleFailureStateError(this.typeName);
+    throw new StateError(`an instance of ${this.typeName} has no case selected`);
   }
 
   get kind(): FailureCase | undefined {

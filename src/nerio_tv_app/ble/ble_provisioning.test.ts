@@ -4,26 +4,19 @@ import { Dispatcher } from '../../common_state/dispatcher';
 import { Store } from '../../common_state/store';
 import {
   BleAvailabilityStatus,
-  BtAPIVersionReceivedAction,
   BtCheckPreconditionsAction,
   BtConfirmWiFiSetupAction,
-  BtConnectDeviceAction,
   BtDeviceDisableAction,
-  BtDeviceEnsureBondingFailedAction,
-  BtNewDeviceDiscoveredAction,
-  BtRetryGetApiVersionAction,
   BtScanAction,
-  BtStopScanAction,
-  BtWiFiListReceivedAction,
   BtWiFiPasswordInsertedAction,
   BtWiFiSelectedAction,
-  BtWiFiStatusReceivedAction,
-  emptyBluetoothSetup,
   initialAppState,
+  OnboardingStage,
+  OnboardingToBluetoothConnectingToWiFiAction,
   WiFiNetwork,
   type AppState,
-  type BtDiscoveredTessel,
 } from '../../sync_app_state';
+import { createAppStateReducer } from '../../sync_app_state/reducers';
 import { getLogger } from '../../utils/logger';
 import {
   createOnboardingBluetoothMiddleware,
@@ -31,61 +24,10 @@ import {
   createQoBluetoothDeviceMiddleware,
 } from './ble_middlewares';
 import { bindBleClientToStore } from './ble_store_binder';
-import { noIpAddress } from './wifi_connection';
-
-/**
- * Stands in for the discovery reducers: only the Bluetooth fields the link
- * reads back (devices found, device to set up, API version and its retries,
- * the chosen network and password).
- */
-function bluetoothStandIn(state: AppState, action: object): AppState {
-  const discovery = state.bluetoothDiscovery;
-  const setup = discovery.setup;
-  const withSetup = (changes: Parameters<typeof setup.copyWith>[0]) =>
-    state.copyWith({ bluetoothDiscovery: discovery.copyWith({ setup: setup.copyWith(changes) }) });
-  if (action instanceof BtScanAction)
-    return state.copyWith({
-      bluetoothDiscovery: discovery.copyWith({
-        isScanning: true,
-        discoveredDevices: new Set(),
-        setup: emptyBluetoothSetup,
-      }),
-    });
-  if (action instanceof BtStopScanAction)
-    return state.copyWith({ bluetoothDiscovery: discovery.copyWith({ isScanning: false }) });
-  if (action instanceof BtNewDeviceDiscoveredAction) {
-    const found = action.discoveredTessel;
-    const devices = new Map<string, BtDiscoveredTessel>(
-      Array.from(discovery.discoveredDevices, (d) => [d.id, d]),
-    );
-    const known = devices.get(found.id);
-    devices.set(
-      found.id,
-      known ? known.copyWith({ deviceInProximity: found.deviceInProximity }) : found,
-    );
-    return state.copyWith({
-      bluetoothDiscovery: discovery.copyWith({ discoveredDevices: new Set(devices.values()) }),
-    });
-  }
-  if (action instanceof BtConnectDeviceAction) return withSetup({ deviceToSetup: action.deviceId });
-  if (action instanceof BtAPIVersionReceivedAction)
-    return withSetup({ apiVersion: action.version });
-  if (action instanceof BtRetryGetApiVersionAction)
-    return withSetup({ numberOfGetApiVersionRetries: setup.numberOfGetApiVersionRetries + 1 });
-  if (action instanceof BtDeviceEnsureBondingFailedAction)
-    return withSetup({ numberOfGetApiVersionRetries: 0 });
-  if (action instanceof BtWiFiListReceivedAction)
-    return withSetup({ foundNetworks: action.networks });
-  if (action instanceof BtWiFiSelectedAction) return withSetup({ selectedNetwork: action.network });
-  if (action instanceof BtWiFiPasswordInsertedAction)
-    return withSetup({ selectedNetworkPassword: action.password });
-  if (action instanceof BtWiFiStatusReceivedAction && action.connection.ipAddress !== noIpAddress)
-    return withSetup({ assignedIpAddress: action.connection.ipAddress });
-  return state;
-}
 
 function provisioning(...args: Parameters<typeof bleRig>) {
   const rig = bleRig(...args);
+  const appReducer = createAppStateReducer(rig.time);
   const reduced: object[] = [];
   const initial = initialAppState.copyWith({
     bluetoothDiscovery: initialAppState.bluetoothDiscovery.copyWith({
@@ -95,7 +37,7 @@ function provisioning(...args: Parameters<typeof bleRig>) {
   const store = new Store<AppState>(
     (state, action) => {
       reduced.push(action);
-      return bluetoothStandIn(state, action);
+      return appReducer(state, action);
     },
     initial,
     [
@@ -122,7 +64,9 @@ function provisioning(...args: Parameters<typeof bleRig>) {
     await rig.time.advance(10_000);
     await rig.time.advance(5000);
   }
+  const stage = () => store.state.onboardingState.stage;
   function confirm(password: string): void {
+    store.dispatch(new OnboardingToBluetoothConnectingToWiFiAction({ passwordChanged: false }));
     store.dispatch(
       new BtWiFiSelectedAction({
         network: new WiFiNetwork({ ssid: homeNetwork.ssid, security: homeNetwork.security }),
@@ -133,7 +77,7 @@ function provisioning(...args: Parameters<typeof bleRig>) {
       new BtConfirmWiFiSetupAction({ device: store.state.bluetoothDiscovery.setup.deviceToSetup! }),
     );
   }
-  return { ...rig, store, reduced, names, toNetworkChoice, confirm };
+  return { ...rig, store, reduced, names, stage, toNetworkChoice, confirm };
 }
 
 // A middleware's own dispatches reach the reducers before the action that caused them.
@@ -157,36 +101,42 @@ const toNetworkChoiceOrder = [
   'BtWiFiListReceivedAction',
 ];
 
+const confirmOrder = [
+  'OnboardingToBluetoothConnectingToWiFiAction',
+  'BtWiFiSelectedAction',
+  'BtWiFiPasswordInsertedAction',
+  'BtConfirmWiFiSetupAction',
+];
+
 describe('provisioning a new device over Bluetooth LE', () => {
   it('goes from the scan to the device on the home network in the documented order', async () => {
     const p = provisioning({ rssiScript: [-45, -42, -40], apiVersion: 3 });
     await p.toNetworkChoice();
     expect(p.names()).toEqual(toNetworkChoiceOrder);
+    expect(p.stage()).toBe(OnboardingStage.bluetoothConnectToWiFi);
     expect(p.device.commands).toEqual(['control 07', 'control 07', 'control 09']);
     expect(p.device.bonded).toBe(true);
     expect(p.device.mtu).toBe(512);
-    expect(p.store.state.bluetoothDiscovery.setup.foundNetworks?.map((n) => n.ssid)).toEqual([
-      'Home',
-      'Guest',
-    ]);
+    const setup = () => p.store.state.bluetoothDiscovery.setup;
+    expect(setup().foundNetworks?.map((n) => n.ssid)).toEqual(['Home', 'Guest']);
 
     p.reduced.length = 0;
     p.confirm(homeNetwork.password);
+    expect(p.stage()).toBe(OnboardingStage.bluetoothWiFiConnecting);
     await p.time.advance(8100);
     expect(p.names()).toEqual([
-      'BtWiFiSelectedAction',
-      'BtWiFiPasswordInsertedAction',
-      'BtConfirmWiFiSetupAction',
+      ...confirmOrder,
       'OnboardingToBluetoothConnectedToWiFiAction',
       'BtWriteSsidSuccessAction',
     ]);
-    expect(p.store.state.bluetoothDiscovery.setup.assignedIpAddress).toBe('192.168.1.23');
+    expect(p.stage()).toBe(OnboardingStage.bluetoothWiFiConnected);
+    expect(setup().assignedIpAddress).toBe('192.168.1.23');
     expect(p.device.joinedNetwork?.ssid).toBe('Home');
 
     p.store.dispatch(new BtDeviceDisableAction({ device: deviceId }));
     await p.time.advance(30_000);
     expect(p.device.disabled).toBe(true);
-    expect(p.names().slice(5)).toEqual(['BtDeviceDisableAction']);
+    expect(p.names().slice(6)).toEqual(['BtDeviceDisableAction']);
     expect(p.errors).toEqual([]);
   });
 
@@ -196,10 +146,12 @@ describe('provisioning a new device over Bluetooth LE', () => {
     p.reduced.length = 0;
     p.confirm('wrong');
     await p.time.advance(30_000);
-    expect(p.names().slice(3)).toEqual([
+    expect(p.names()).toEqual([
+      ...confirmOrder,
       'OnboardingToBluetoothConnectionToWiFiFailedAction',
       'BtWriteSsidTimedOutAction',
     ]);
+    expect(p.stage()).toBe(OnboardingStage.bluetoothWiFiCannotConnect);
   });
 
   it('a refused write is retried over a fresh connection without going back to the network choice', async () => {
@@ -208,16 +160,17 @@ describe('provisioning a new device over Bluetooth LE', () => {
     p.reduced.length = 0;
     p.device.refuseWrites(1);
     p.confirm(homeNetwork.password);
-    await p.time.advance(10_000);
+    await p.time.advance(2000);
+    expect(p.device.connectionCount).toBe(2);
+    expect(p.stage()).toBe(OnboardingStage.bluetoothWiFiConnecting);
+    await p.time.advance(8000);
     expect(p.names()).toEqual([
-      'BtWiFiSelectedAction',
-      'BtWiFiPasswordInsertedAction',
-      'BtConfirmWiFiSetupAction',
+      ...confirmOrder,
       'BtDeviceConnectedAction',
       'OnboardingToBluetoothConnectedToWiFiAction',
       'BtWriteSsidSuccessAction',
     ]);
-    expect(p.device.connectionCount).toBe(2);
+    expect(p.stage()).toBe(OnboardingStage.bluetoothWiFiConnected);
   });
 
   it('a device that never tells its API version ends in the not-secured step', async () => {
@@ -238,17 +191,22 @@ describe('provisioning a new device over Bluetooth LE', () => {
       'BtDeviceEnsureBondingAction',
     ]);
     expect(p.device.commands).toEqual(['control 07', 'control 07', 'control 07', 'control 07']);
+    expect(p.stage()).toBe(OnboardingStage.bluetoothNotSecured);
   });
 
   it('credentials confirmed without a known API version end in the write failure', async () => {
     const p = provisioning({ rssiScript: [-45, -42, -40], apiVersion: undefined });
     await p.toNetworkChoice();
+    await p.time.advance(20_000);
     p.reduced.length = 0;
     p.confirm(homeNetwork.password);
     await p.time.advance(30_000);
-    expect(p.names().filter((n) => n.startsWith('BtWriteSsid'))).toEqual([
+    expect(p.names()).toEqual([
+      ...confirmOrder,
+      'BtDeviceConnectedAction',
+      'OnboardingToBluetoothConnectionToWiFiFailedAction',
       'BtWriteSsidFailedAction',
     ]);
-    expect(p.names()).toContain('OnboardingToBluetoothConnectionToWiFiFailedAction');
+    expect(p.stage()).toBe(OnboardingStage.bluetoothWiFiCannotConnect);
   });
 });
