@@ -1,0 +1,81 @@
+/**
+ * Holds analytics events until the user has accepted the terms and conditions.
+ *
+ * Every analytics middleware hands the gate each action's state (the state
+ * before the action) and, when the action has one, its event. While the gate is
+ * closed the events wait in arrival order; the first action that finds it open
+ * releases all of them first, each with that action's state, then its own.
+ * One gate is shared by all analytics middlewares of the chain, so held events
+ * of different middlewares come out in the order they went in.
+ */
+export type HeldEvent<S> = (state: S) => void;
+
+export interface AnalyticsGateOptions {
+  /** Receives an error that a released event raised synchronously; the others still run. */
+  readonly onError?: (error: unknown) => void;
+}
+
+export class AnalyticsGate<S> {
+  private pending: HeldEvent<S>[] = [];
+
+  constructor(
+    private readonly isOpen: (state: S) => boolean,
+    private readonly options: AnalyticsGateOptions = {},
+  ) {}
+
+  /** How many events wait. */
+  get pendingCount(): number {
+    return this.pending.length;
+  }
+
+  /**
+   * Runs `event` with `state` when the gate is open (after every held event),
+   * else holds it. Without an event it only releases what waits.
+   */
+  pass(state: S, event?: HeldEvent<S>): void {
+    if (!this.isOpen(state)) {
+      if (event) this.pending.push(event);
+      return;
+    }
+    this.release(state);
+    if (event) this.run(event, state);
+  }
+
+  /** Releases the held events in order when the gate is open for `state`. */
+  release(state: S): void {
+    if (this.pending.length === 0 || !this.isOpen(state)) return;
+    const held = this.pending;
+    this.pending = [];
+    for (const event of held) this.run(event, state);
+  }
+
+  private run(event: HeldEvent<S>, state: S): void {
+    try {
+      event(state);
+    } catch (error) {
+      if (this.options.onError) this.options.onError(error);
+      else throw error;
+    }
+  }
+}
+
+/** The part of the application state the terms gate reads. */
+export interface TermsState {
+  readonly persistency?: { readonly acceptedTermsAndConditions?: boolean | undefined } | undefined;
+}
+
+/** A gate that opens once `persistency.acceptedTermsAndConditions` is true. */
+export function termsAcceptedGate<S extends TermsState>(
+  options?: AnalyticsGateOptions,
+): AnalyticsGate<S> {
+  return new AnalyticsGate<S>((state) => state.persistency?.acceptedTermsAndConditions === true, options);
+}
+
+/** The analytics log-event callback: an event name and optional text properties, in order. */
+export type LogEvent = (
+  name: string,
+  properties?: Readonly<Record<string, string>>,
+) => Promise<unknown>;
+
+/** The app's exception logger: reports an error (with its trace) to the crash reporter. */
+export type ExceptionLogger = (error: unknown) => unknown;
