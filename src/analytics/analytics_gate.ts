@@ -1,3 +1,5 @@
+import type { Middleware } from '../common_state/store';
+
 /**
  * Holds analytics events until the user has accepted the terms and conditions.
  *
@@ -68,7 +70,10 @@ export interface TermsState {
 export function termsAcceptedGate<S extends TermsState>(
   options?: AnalyticsGateOptions,
 ): AnalyticsGate<S> {
-  return new AnalyticsGate<S>((state) => state.persistency?.acceptedTermsAndConditions === true, options);
+  return new AnalyticsGate<S>(
+    (state) => state.persistency?.acceptedTermsAndConditions === true,
+    options,
+  );
 }
 
 /** The analytics log-event callback: an event name and optional text properties, in order. */
@@ -79,3 +84,51 @@ export type LogEvent = (
 
 /** The app's exception logger: reports an error (with its trace) to the crash reporter. */
 export type ExceptionLogger = (error: unknown) => unknown;
+
+/** One analytics event: its name and, unless it has none, its properties in order. */
+export interface AnalyticsEvent {
+  readonly name: string;
+  readonly properties?: Readonly<Record<string, string>> | undefined;
+}
+
+/** Logs the event; one without properties is logged with the name alone. */
+export function logAnalyticsEvent(logEvent: LogEvent, event: AnalyticsEvent): Promise<unknown> {
+  return event.properties === undefined
+    ? logEvent(event.name)
+    : logEvent(event.name, event.properties);
+}
+
+/**
+ * A middleware that logs the event `eventOf` gives for an action: the log call
+ * is made before the action moves on (or, while the terms are not accepted,
+ * when the gate releases it), never waited for; an error building or logging
+ * the event goes to the exception logger and the action passes in every case.
+ */
+export function createGatedEventMiddleware<S extends TermsState>(
+  eventOf: (action: object) => AnalyticsEvent | undefined,
+  logEvent: LogEvent,
+  exceptionLogger: ExceptionLogger,
+  gate: AnalyticsGate<S>,
+): Middleware<S> {
+  return (store, action, next) => {
+    let event: AnalyticsEvent | undefined;
+    try {
+      event = eventOf(action);
+    } catch (error) {
+      exceptionLogger(error);
+    }
+    const ready = event;
+    gate.pass(
+      store.state,
+      ready &&
+        (() => {
+          try {
+            logAnalyticsEvent(logEvent, ready).catch(exceptionLogger);
+          } catch (error) {
+            exceptionLogger(error);
+          }
+        }),
+    );
+    next(action);
+  };
+}

@@ -55,10 +55,7 @@ describe('sign-in URL', () => {
   });
 
   it('puts two hashes and the assistant digit into the state value', () => {
-    const factory = new VoiceAssistantAuthenticationURLFactory(
-      credentials('x'),
-      'googleAssistant',
-    );
+    const factory = new VoiceAssistantAuthenticationURLFactory(credentials('x'), 'googleAssistant');
     expect(factory.state).toBe(`${hashId('001788FFFE123456')}.${hashId('C42996000ABC')}.2`);
     expect(factory.state).toMatch(/^[0-9a-f-]{36}\.[0-9a-f-]{36}\.2$/);
     expect(urlFor('x', 'googleAssistant')).toContain('.H-C42996000ABC.2&clientid=');

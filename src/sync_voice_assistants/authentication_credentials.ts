@@ -4,6 +4,7 @@ import { ArgumentError, AssertionError } from '../utils/errors';
 import { F, record } from '../utils/record';
 import { StringId } from '../utils/values';
 import { hashId } from './hash_id';
+import type { VoiceAssistantType } from './voice_assistant_state';
 
 /** The app id of the voice-linking service; also the start of the web view's user agent. */
 export const voiceSetupAppId = 'nerio_tessel_voice_setup_service';
@@ -55,11 +56,9 @@ export class AuthenticationCredentials extends record('AuthenticationCredentials
   }
 }
 
-/** The assistants that sign in through the account portal, and the digit each one puts in the state value. */
-export type PortalAssistant = 'amazonAlexa' | 'googleAssistant' | 'siriShortcuts';
-
 export const VoiceAssistantTypeIndex = {
-  indexForPortal(type: PortalAssistant): number {
+  /** The digit the assistant puts at the end of the sign-in's state value. */
+  indexForPortal(type: VoiceAssistantType): number {
     switch (type) {
       case 'amazonAlexa':
         return 1;
@@ -102,7 +101,9 @@ export function formEncodeComponent(text: string): string {
 }
 
 /** A form-encoded query; an absent value writes the name alone. */
-export function formEncodeQuery(parameters: readonly (readonly [string, string | undefined])[]): string {
+export function formEncodeQuery(
+  parameters: readonly (readonly [string, string | undefined])[],
+): string {
   return parameters
     .map(([name, value]) =>
       value === undefined
@@ -116,7 +117,7 @@ export function formEncodeQuery(parameters: readonly (readonly [string, string |
 export class VoiceAssistantAuthenticationURLFactory {
   constructor(
     readonly credentials: AuthenticationCredentials,
-    readonly voiceAssistantType: PortalAssistant,
+    readonly voiceAssistantType: VoiceAssistantType,
     readonly hashIdFunction: (id: string) => string = hashId,
     readonly responseType: string = 'code',
     readonly hosts: VoiceLinkingHosts = defaultVoiceLinkingHosts,
