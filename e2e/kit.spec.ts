@@ -1,0 +1,177 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function openKit(page: Page, width = 390, height = 800): Promise<void> {
+  await page.setViewportSize({ width, height });
+  await page.goto('/e2e/kit/index.html');
+  await expect(page.getByRole('button', { name: 'Open modal' })).toBeVisible();
+}
+
+const result = (page: Page) => page.getByLabel('result');
+
+test.describe('design tokens on the page', () => {
+  test('render as the tokens say', async ({ page }) => {
+    await openKit(page);
+    const title = page.locator('[data-token="typography.largeTitle"]');
+    await expect(title).toHaveCSS('font-size', '34px');
+    await expect(title).toHaveCSS('font-weight', '700');
+    await expect(title).toHaveCSS('line-height', '34px');
+    await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
+    const card = page.locator('[data-token="card"]');
+    await expect(card).toHaveCSS('background-color', 'rgb(0, 122, 255)');
+    await expect(card).toHaveCSS('border-top-left-radius', '12px');
+    await expect(card).toHaveCSS(
+      'box-shadow',
+      'rgba(0, 0, 0, 0.25) 0px 1px 3.309px 0px, rgba(0, 0, 0, 0.45) 0px 4px 10.238px 0px',
+    );
+    const vars = await page
+      .locator('.vima-primitives')
+      .first()
+      .evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [
+          '--vima-colors-background',
+          '--vima-colors-white70',
+          '--vima-spacings-m',
+          '--vima-glows-0',
+        ].map((name) => s.getPropertyValue(name).trim());
+      });
+    expect(vars).toEqual([
+      'rgba(31, 31, 31, 1)',
+      'rgba(255, 255, 255, 0.698)',
+      '16px',
+      'rgba(71, 255, 240, 1)',
+    ]);
+    await expect(page.locator('[data-token="icon"] svg')).toHaveAttribute(
+      'data-code-point',
+      'e0d6',
+    );
+  });
+});
+
+test.describe('modal pages', () => {
+  test('are a centred card from a width of 600', async ({ page }) => {
+    await openKit(page, 600, 900);
+    await page.getByRole('button', { name: 'Open modal' }).click();
+    const card = page.locator('.vima-modal-card');
+    await expect(card).toBeVisible();
+    await expect(page.locator('.vima-modal-backdrop')).toHaveCSS(
+      'background-color',
+      'rgba(16, 16, 16, 0.498)',
+    );
+    await page.waitForTimeout(400);
+    const box = (await card.boundingBox())!;
+    expect(box.width).toBe(500);
+    expect(box.height).toBe(700);
+    expect(box.x).toBe(50);
+    expect(box.y).toBe(100);
+  });
+
+  test('take the full width below 600 and close only with their result', async ({ page }) => {
+    await openKit(page, 599, 900);
+    await page.getByRole('button', { name: 'Open modal' }).click();
+    await expect(page.locator('.vima-modal-card')).toHaveCount(0);
+    const modal = page.locator('.vima-modal-page');
+    await expect(modal).toBeVisible();
+    await page.waitForTimeout(400);
+    const box = (await modal.boundingBox())!;
+    expect(box).toEqual({ x: 0, y: 0, width: 599, height: 900 });
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(result(page)).toHaveText('modal: done');
+    await expect(page.locator('[data-page="modal"]')).toHaveCount(0);
+  });
+});
+
+test.describe('modal pop-ups', () => {
+  test('resolve with the value they are closed with', async ({ page }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: 'Open popup' }).click();
+    await page.getByRole('button', { name: 'Pick B' }).click();
+    await expect(result(page)).toHaveText('popup: B');
+    await expect(page.locator('[data-page="popup"]')).toHaveCount(0);
+  });
+
+  test('close on a tap outside, without a value', async ({ page }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: 'Open popup' }).click();
+    const popup = page.locator('[data-page="popup"]');
+    await expect(popup).toBeVisible();
+    await page.waitForTimeout(400);
+    await expect(page.locator('.vima-barrier')).toHaveCSS(
+      'background-color',
+      'rgba(16, 16, 16, 0.498)',
+    );
+    await page.mouse.click(20, 20);
+    await expect(result(page)).toHaveText('popup: (none)');
+    await expect(popup).toHaveCount(0);
+  });
+
+  test('a tap outside a modal page does not close it', async ({ page }) => {
+    await openKit(page, 800, 900);
+    await page.getByRole('button', { name: 'Open modal' }).click();
+    await expect(page.locator('.vima-modal-card')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.mouse.click(10, 10);
+    await page.waitForTimeout(100);
+    await expect(page.locator('[data-page="modal"]')).toBeVisible();
+  });
+});
+
+test.describe('the back chain', () => {
+  test('closes the pop-up, then the page, and keeps the pages below alive', async ({ page }) => {
+    await openKit(page);
+    await page.getByLabel('note').fill('kept');
+    await page.getByRole('button', { name: 'Open page' }).click();
+    await page.getByRole('button', { name: 'Count' }).click();
+    await page.getByRole('button', { name: 'Open popup here' }).click();
+    await expect(page.locator('[data-page="popup"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-page="popup"]')).toHaveCount(0);
+    await expect(page.getByLabel('count')).toHaveText('1');
+    await page.goBack();
+    await expect(page.locator('[data-page="second"]')).toHaveCount(0);
+    await expect(result(page)).toHaveText('page: (none)');
+    await expect(page.getByLabel('note')).toHaveValue('kept');
+    await expect(page).toHaveURL(/\/e2e\/kit\/index\.html$/);
+  });
+
+  test('pops the nested navigator before the page that holds it', async ({ page }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: 'Open nested' }).click();
+    await page.getByRole('button', { name: 'Inner next' }).click();
+    await expect(page.locator('[data-page="inner-2"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-page="inner-2"]')).toHaveCount(0);
+    await expect(page.locator('[data-page="inner-1"]')).toBeVisible();
+    await page.goBack();
+    await expect(result(page)).toHaveText('nested: (none)');
+  });
+
+  test('closes a control sheet', async ({ page }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: 'Open sheet' }).click();
+    await expect(page.locator('[data-page="sheet"]')).toBeVisible();
+    await page.goBack();
+    await expect(result(page)).toHaveText('sheet: (none)');
+  });
+});
+
+test.describe('the scaffold, 800 high with a 56 high app bar', () => {
+  const cases: [keyboard: number, resize: boolean, height: number][] = [
+    [300, true, 444],
+    [300, false, 744],
+    [900, true, 0],
+  ];
+  for (const [keyboard, resize, height] of cases) {
+    test(`with a keyboard of ${keyboard} (resize ${resize}) gives the body ${height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 390, height: 800 });
+      await page.goto(`/e2e/kit/index.html?keyboard=${keyboard}&resize=${resize}`);
+      const body = page.locator('[data-part="body"]');
+      await expect(body).toBeAttached();
+      await expect.poll(async () => (await body.boundingBox())?.height ?? 0).toBe(height);
+      const box = await page.locator('.vima-scaffold-body').boundingBox();
+      expect(box?.y).toBe(56);
+    });
+  }
+});

@@ -1,0 +1,97 @@
+import { useEffect, useState } from 'react';
+import type { OrientationLock } from '../platform/orientation_lock';
+import type { SystemBack } from '../platform/system_back';
+import type { ErrorSink } from '../platform/error_sink';
+import type { LifecycleState } from '../platform/app_lifecycle';
+import { createTranslationDelegates } from '../tv_app_ui/translations/translation_delegates';
+import { LifecycleAwareWidget } from '../ui_utils/lifecycle_aware_widget';
+import { supportedLocales } from '../ui_utils/translation/translation_supported';
+import { VimaApp } from '../vima/app';
+import { Primitives } from '../vima/primitives/primitives';
+import { defaultPrimitives, Glows } from '../vima/primitives/primitives_data';
+import type { PageBuilder } from '../vima/toolkit/page_route';
+import type { TargetPlatform } from '../vima/toolkit/theme';
+import { useDispatcher } from './app_values';
+
+/** The glow colours of the app's design tokens. */
+export const appGlows = new Glows([0xff47fff0, 0xff47d9fe]);
+
+/** The kit's default tokens with the app's glows; one constant for the whole run. */
+export const appPrimitives = defaultPrimitives.copyWith({ glows: appGlows });
+
+export const onboardingRoute = 'onboarding';
+export const dailyRoute = 'daily';
+
+/** The first route: "daily" for a user who has finished onboarding with a device, else "onboarding". */
+export function firstRoute(startOnDaily: boolean): string {
+  return startOnDaily ? dailyRoute : onboardingRoute;
+}
+
+/** The root views of the two top-level routes. */
+export interface NerioTvAppScreens {
+  readonly onboarding: PageBuilder;
+  readonly daily: PageBuilder;
+}
+
+/** Makes the action that reports a lifecycle change; the lifecycle binding supplies it. */
+export type LifecycleActionFactory = (state: LifecycleState) => object;
+
+export interface NerioTvAppProps {
+  title: string;
+  startOnDaily: boolean;
+  screens: NerioTvAppScreens;
+  orientationLock?: OrientationLock;
+  systemBack?: SystemBack;
+  /** The action dispatched for every app lifecycle change. */
+  lifecycleAction?: LifecycleActionFactory;
+  onError?: ErrorSink;
+  platform?: TargetPlatform;
+  /** The user's preferred locales; the browser's by default. */
+  preferredLocales?: readonly string[];
+}
+
+/** The app's root view: the kit's app with the two routes, under the app's tokens. */
+export function NerioTvApp({
+  title,
+  startOnDaily,
+  screens,
+  orientationLock,
+  systemBack,
+  lifecycleAction,
+  onError,
+  platform,
+  preferredLocales,
+}: NerioTvAppProps) {
+  const dispatch = useDispatcher();
+  // Made once and reused by every build.
+  const [delegates] = useState(() => createTranslationDelegates());
+  const [routes] = useState(() => ({
+    [onboardingRoute]: screens.onboarding,
+    [dailyRoute]: screens.daily,
+  }));
+  useEffect(() => {
+    void orientationLock?.lockPortrait().catch((error: unknown) => onError?.(error, 'orientation'));
+  });
+  return (
+    <LifecycleAwareWidget
+      onLifecycleChange={(state) => {
+        if (lifecycleAction) dispatch(lifecycleAction(state));
+      }}
+    >
+      <Primitives data={appPrimitives}>
+        <VimaApp
+          title={title}
+          initialRoute={firstRoute(startOnDaily)}
+          routes={routes}
+          navigatorObservers={[]}
+          localizationsDelegates={delegates}
+          supportedLocales={supportedLocales}
+          {...(preferredLocales ? { preferredLocales } : {})}
+          {...(onError ? { onError } : {})}
+          {...(systemBack ? { systemBack } : {})}
+          {...(platform ? { platform } : {})}
+        />
+      </Primitives>
+    </LifecycleAwareWidget>
+  );
+}

@@ -1,0 +1,114 @@
+import {
+  IconAlertTriangle,
+  IconAntennaBars2,
+  IconAntennaBars3,
+  IconAntennaBars4,
+  IconAntennaBars5,
+  IconBox,
+  IconCast,
+  IconCheck,
+  IconChevronLeft,
+  IconChevronRight,
+  IconDeviceDesktop,
+  IconDeviceGamepad,
+  IconDeviceGamepad2,
+  IconDeviceGamepad3,
+  IconDeviceLaptop,
+  IconDeviceMobile,
+  IconDeviceSpeaker,
+  IconDeviceTv,
+  IconDeviceTvOld,
+  IconDisc,
+  IconFlame,
+  IconInfoCircle,
+  IconMinus,
+  IconMovie,
+  IconMusic,
+  IconPlug,
+  IconPlus,
+  IconQuestionMark,
+  IconSatellite,
+  IconShield,
+  IconSquare,
+  IconSwitchHorizontal,
+  IconVolume,
+  IconX,
+  type Icon as TablerIcon,
+} from '@tabler/icons-react';
+import { cssColor, type Color } from '../primitives/color';
+import type { IconsData } from './icons_data';
+
+/**
+ * The drawings of the icon font's glyphs, by code point. Glyphs without a drawing of their
+ * own show a plain square, so a missing one is visible but breaks nothing.
+ */
+const glyphs: ReadonlyMap<number, TablerIcon> = new Map<number, TablerIcon>([
+  [0xe0d4, IconChevronLeft],
+  [0xe0d6, IconX],
+  [0xe0e0, IconPlus],
+  [0xe0b5, IconCheck],
+  [0xe0e6, IconMinus],
+  [0xe0b7, IconInfoCircle],
+  [0xe0b8, IconAlertTriangle],
+  [0xe0ca, IconChevronRight],
+  [0xe029, IconQuestionMark],
+  // Source types and sync modes.
+  [0xe04e, IconPlug],
+  [0xe086, IconMovie],
+  [0xe06e, IconDeviceGamepad2],
+  [0xe082, IconMusic],
+  [0xe05a, IconDeviceGamepad],
+  [0xe054, IconDeviceGamepad3],
+  [0xe052, IconDeviceGamepad2],
+  [0xe051, IconDeviceMobile],
+  [0xe04a, IconDeviceDesktop],
+  [0xe050, IconDeviceLaptop],
+  [0xe047, IconDeviceTv],
+  [0xe056, IconDeviceTvOld],
+  [0xe053, IconShield],
+  [0xe049, IconCast],
+  [0xe04c, IconFlame],
+  [0xe04b, IconDisc],
+  [0xe058, IconBox],
+  [0xe057, IconSatellite],
+  [0xe04f, IconDeviceSpeaker],
+  [0xe059, IconVolume],
+  [0xe04d, IconSwitchHorizontal],
+  // Intensities.
+  [0xe05e, IconAntennaBars2],
+  [0xe05d, IconAntennaBars3],
+  [0xe05b, IconAntennaBars4],
+  [0xe05c, IconAntennaBars5],
+]);
+
+export function hasGlyph(icon: IconsData): boolean {
+  return glyphs.has(icon.codePoint);
+}
+
+/** One glyph of the icon font, `size` logical pixels square, in `color` (the text colour when absent). */
+export function Icon({
+  icon,
+  size = 24,
+  color,
+  label,
+}: {
+  icon: IconsData;
+  size?: number;
+  color?: Color;
+  label?: string;
+}) {
+  const Glyph = glyphs.get(icon.codePoint) ?? IconSquare;
+  return (
+    <Glyph
+      className="vima-icon"
+      data-code-point={icon.codePoint.toString(16)}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      size={size}
+      stroke={1.75}
+      color={color === undefined ? 'currentColor' : cssColor(color)}
+      style={{ flex: 'none', display: 'block' }}
+    />
+  );
+}

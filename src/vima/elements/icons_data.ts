@@ -1,0 +1,33 @@
+/** A glyph of the kit's icon font, named by its code point. */
+export class IconsData {
+  readonly fontFamily = 'Icons';
+  readonly fontPackage = 'vima';
+  readonly matchTextDirection = false;
+
+  constructor(readonly codePoint: number) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof IconsData && other.codePoint === this.codePoint;
+  }
+
+  hashCode(): bigint {
+    return BigInt(this.codePoint);
+  }
+
+  toString(): string {
+    return `IconsData(U+${this.codePoint.toString(16).toUpperCase().padStart(4, '0')})`;
+  }
+}
+
+/** The glyphs that several parts of the kit use. */
+export const Icons = {
+  back: new IconsData(0xe0d4),
+  close: new IconsData(0xe0d6),
+  add: new IconsData(0xe0e0),
+  checkMark: new IconsData(0xe0b5),
+  partialMark: new IconsData(0xe0e6),
+  info: new IconsData(0xe0b7),
+  attention: new IconsData(0xe0b8),
+  warning: new IconsData(0xe0b8),
+  disclosure: new IconsData(0xe0ca),
+} as const;

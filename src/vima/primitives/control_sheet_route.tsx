@@ -1,0 +1,188 @@
+import {
+  createContext,
+  useContext,
+  useMemo,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { enumeration, type EnumMember } from '../../utils/enumeration';
+import { ModalRouteTransition, useIsWideLayout, type OffsetTween } from './page_routes';
+import type { Animation } from '../toolkit/animation';
+import type { BuildContext } from '../toolkit/build_context';
+import { useAnimation } from '../toolkit/hooks';
+import { PopupRoute } from '../toolkit/page_route';
+
+/** How much of the screen a control sheet takes. */
+export const ControlSheetChildSize = enumeration('ControlSheetChildSize', [
+  'initiallyHalf',
+  'alwaysHalf',
+  'full',
+]);
+export type ControlSheetChildSize = EnumMember<typeof ControlSheetChildSize>;
+
+/** The handle a sheet's content scrolls with; handed to the content's builder. */
+export interface SheetScrollController {
+  element: HTMLElement | null;
+}
+
+export type ControlSheetBuilder = (scrollController: SheetScrollController) => ReactNode;
+
+/** What the route hands the draggable sheet it hosts. */
+export interface ControlSheetProps {
+  builder: ControlSheetBuilder;
+  childSize: ControlSheetChildSize;
+  topNoScrollHeight: number | undefined;
+  topPadding: number;
+  /** The sheet reached extent 0. */
+  onDismissed: () => void;
+  /** A resisted pull-down was released. */
+  onDismissalAttempt: () => void;
+  /** For `full` sheets only: whether a pull-down springs back instead of closing. */
+  resistDismissal: (() => boolean) | undefined;
+  /** Whether the route's entrance has finished. */
+  animateMinimumVisibleHeight: boolean;
+}
+
+/** The sheet reports its extent (0 to 1 of the screen's height) after every change. */
+const ControlSheetExtentContext = createContext<((extent: number) => void) | undefined>(undefined);
+
+/** For the sheet: the function that sends its extent up to the route. */
+export function useControlSheetExtentReporter(): (extent: number) => void {
+  return useContext(ControlSheetExtentContext) ?? noReport;
+}
+
+const noReport = (): void => undefined;
+
+/**
+ * Until the draggable sheet is plugged in with `ControlSheetRoute.useSheet`, the route hosts
+ * this one: the content at rest at its initial height, without dragging.
+ */
+function RestingControlSheet({ builder, childSize, topPadding }: ControlSheetProps) {
+  const scroll = useRef<SheetScrollController>({ element: null }).current;
+  const height = childSize === ControlSheetChildSize.full ? `calc(100% - ${topPadding}px)` : '50%';
+  return (
+    <div
+      className="vima-control-sheet"
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height, display: 'flex' }}
+    >
+      <div
+        ref={(element) => void (scroll.element = element)}
+        style={{ flex: 1, overflowY: 'auto', pointerEvents: 'auto' }}
+      >
+        {builder(scroll)}
+      </div>
+    </div>
+  );
+}
+
+let sheetComponent: ComponentType<ControlSheetProps> = RestingControlSheet;
+
+const fill = { position: 'absolute', inset: 0 } as const;
+
+/** A pop-up route hosting a draggable control sheet; its barrier follows the sheet's height. */
+export class ControlSheetRoute<T = unknown> extends PopupRoute<T> {
+  override readonly barrierDismissible = true;
+  override readonly barrierColor = 0xb3000000;
+  override readonly barrierLabel = undefined;
+  override readonly transitionDuration = 300;
+
+  /** Plugs in the draggable sheet; called once when the app starts. */
+  static useSheet(component: ComponentType<ControlSheetProps>): void {
+    sheetComponent = component;
+  }
+
+  constructor(
+    readonly builder: ControlSheetBuilder,
+    readonly childSize: ControlSheetChildSize,
+    readonly topNoScrollHeight?: number,
+  ) {
+    super();
+  }
+
+  /** A report of the sheet's extent: outside the push and pop animations, it sets the barrier. */
+  onSheetExtent(extent: number): void {
+    const animation = this.animation;
+    if (animation.isAnimating || !this.isActive) return;
+    animation.value = 2 * Math.min(0.5, Math.max(0, extent));
+  }
+
+  buildPage(): ReactNode {
+    return <ControlSheetPage route={this} />;
+  }
+
+  override buildTransitions(animation: Animation, child: ReactNode): ReactNode {
+    return <ControlSheetTransitions route={this} animation={animation} child={child} />;
+  }
+}
+
+function ControlSheetPage({ route }: { route: ControlSheetRoute }) {
+  // Rebuilt only when the entrance finishes or restarts, not on every frame of it.
+  const entered = useAnimation(route.animation, (a) => (a.value >= 1 ? 1 : 0)) === 1;
+  const Sheet = sheetComponent;
+  const report = useMemo(() => (extent: number) => route.onSheetExtent(extent), [route]);
+  const full = route.childSize === ControlSheetChildSize.full;
+  return (
+    <ControlSheetExtentContext.Provider value={report}>
+      <Sheet
+        builder={route.builder}
+        childSize={route.childSize}
+        topNoScrollHeight={route.topNoScrollHeight}
+        topPadding={12}
+        onDismissed={() => {
+          route.animation.value = 0;
+          route.navigator?.pop();
+        }}
+        onDismissalAttempt={() => void route.navigator?.maybePop()}
+        resistDismissal={full ? () => route.hasScopedWillPopCallback : undefined}
+        animateMinimumVisibleHeight={entered}
+      />
+    </ControlSheetExtentContext.Provider>
+  );
+}
+
+function ControlSheetTransitions({
+  route,
+  animation,
+  child,
+}: {
+  route: ControlSheetRoute;
+  animation: Animation;
+  child: ReactNode;
+}) {
+  const wide = useIsWideLayout();
+  const value = useAnimation(animation, (a) => a.value);
+  // The route moves the sheet only while its own ticker runs; otherwise the sheet moves itself.
+  const sliding = route.animation.isAnimating;
+  const tween: OffsetTween = { at: (t) => ({ dx: 0, dy: sliding ? 1 - t : 0 }) };
+  if (wide) {
+    return (
+      <ModalRouteTransition animation={animation} offsetTween={tween} withShadow={false}>
+        {child}
+      </ModalRouteTransition>
+    );
+  }
+  const dy = tween.at(value).dy;
+  return (
+    <div
+      className="vima-control-sheet-slide"
+      style={{
+        ...fill,
+        pointerEvents: 'none',
+        transform: dy === 0 ? undefined : `translateY(${dy * 100}%)`,
+      }}
+    >
+      {child}
+    </div>
+  );
+}
+
+/** Opens a control sheet that starts at half height, on the root navigator. */
+export function showControlSheet<T = unknown>(
+  builder: ControlSheetBuilder,
+  context: BuildContext,
+): Promise<T | undefined> {
+  return context.rootNavigator.push(
+    new ControlSheetRoute<T>(builder, ControlSheetChildSize.initiallyHalf, 56),
+  );
+}
