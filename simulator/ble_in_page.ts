@@ -9,9 +9,12 @@ import prodKey from './keys/qelt1_prod_ble_privatekey.pem?raw';
 /**
  * The browser build's Bluetooth: the in-memory central with one new device
  * close by that offers two networks ("Home", password "password", and the
- * open "Guest").
+ * open "Guest"); once joined it reports `assignedIp`.
  */
-export function inPageBleCentral(scheduler: Scheduler = realTime): InMemoryBleCentral {
+export function inPageBleCentral(
+  scheduler: Scheduler = realTime,
+  assignedIp?: string,
+): InMemoryBleCentral {
   const central = new InMemoryBleCentral(scheduler);
   central.add(
     new SimulatedProvisioningPeripheral({
@@ -29,6 +32,7 @@ export function inPageBleCentral(scheduler: Scheduler = realTime): InMemoryBleCe
         { ssid: 'Guest', security: WiFiSecurity.open },
       ],
       statusAnswersBeforeAddress: 1,
+      assignedIp,
     }),
   );
   return central;
