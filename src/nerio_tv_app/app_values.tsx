@@ -1,35 +1,51 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
-
-/** Sends an action to the store. */
-export type DispatchAction = (action: object) => void;
+import type { Dispatcher } from '../common_state/dispatcher';
+import type { CategorizedFeatureConfig, FeatureConfig } from '../feature_toggles/feature_config';
+import type { FeatureConfigUpdater } from '../feature_toggles/feature_config_store';
+import type { IrControlState } from '../ir_control/ir_control_state';
+import type { BluetoothDiscovery, BtDiscoveredTessel } from '../sync_app_state/bluetooth_discovery';
+import type { ConnectedDevice } from '../sync_app_state/connected_device';
+import type {
+  IOS14GuidanceModeDisplayState,
+  SettingsConfig,
+} from '../sync_app_state/display_state';
+import type { NetworkDiscovery } from '../sync_app_state/network_discovery';
+import type { OnboardingState } from '../sync_app_state/onboarding_state';
+import type { Persistency } from '../sync_app_state/persistency';
+import type { VoiceAssistantState } from '../sync_voice_assistants/voice_assistant_state';
+import type { SyncMode } from '../tessel/enumerations';
 
 /**
  * The values the composition root hands to the screens. Each stream starts with the current
  * value and then emits only changes.
  */
 export interface NerioTvAppValues {
-  readonly dispatcher: DispatchAction;
-  readonly featureConfigUpdater: unknown;
-  readonly btDiscoveredTessels: Observable<unknown>;
-  readonly connectedDevice: Observable<unknown>;
-  readonly networkDiscovery: Observable<unknown>;
-  readonly bluetoothDiscovery: Observable<unknown>;
-  readonly persistency: Observable<unknown>;
-  readonly onboardingState: Observable<unknown>;
-  readonly irControlState: Observable<unknown>;
-  readonly featureConfig: Observable<unknown>;
-  readonly categorizedFeatureConfig: Observable<unknown>;
-  readonly settingsConfig: Observable<unknown>;
-  readonly voiceAssistantState: Observable<unknown>;
-  readonly unpropagatedSyncMode: Observable<unknown>;
-  readonly ios14GuidanceModeDisplayState: Observable<unknown>;
+  readonly dispatcher: Dispatcher;
+  readonly featureConfigUpdater: FeatureConfigUpdater;
+  readonly btDiscoveredTessels: Observable<ReadonlySet<BtDiscoveredTessel>>;
+  readonly connectedDevice: Observable<ConnectedDevice>;
+  readonly networkDiscovery: Observable<NetworkDiscovery>;
+  readonly bluetoothDiscovery: Observable<BluetoothDiscovery>;
+  readonly persistency: Observable<Persistency>;
+  readonly onboardingState: Observable<OnboardingState>;
+  readonly irControlState: Observable<IrControlState>;
+  readonly featureConfig: Observable<FeatureConfig>;
+  readonly categorizedFeatureConfig: Observable<CategorizedFeatureConfig>;
+  readonly settingsConfig: Observable<SettingsConfig>;
+  readonly voiceAssistantState: Observable<VoiceAssistantState>;
+  readonly unpropagatedSyncMode: Observable<SyncMode | undefined>;
+  readonly ios14GuidanceModeDisplayState: Observable<IOS14GuidanceModeDisplayState>;
   readonly voiceAssistantClientId: string;
 }
 
+/** The keys of the values that are streams. */
 export type AppValueStream = {
   [K in keyof NerioTvAppValues]: NerioTvAppValues[K] extends Observable<unknown> ? K : never;
 }[keyof NerioTvAppValues];
+
+type StreamValue<K extends AppValueStream> =
+  NerioTvAppValues[K] extends Observable<infer T> ? T : never;
 
 const AppValuesContext = createContext<NerioTvAppValues | undefined>(undefined);
 
@@ -50,46 +66,43 @@ export function useAppValues(): NerioTvAppValues {
   return values;
 }
 
-export function useDispatcher(): DispatchAction {
+/** The `Dispatcher` of the app values above. */
+export function useDispatcher(): Dispatcher {
   return useAppValues().dispatcher;
 }
 
 interface Latest {
   value: unknown;
-  has: boolean;
 }
 
 const latestValues = new WeakMap<Observable<unknown>, Latest>();
 
-/**
- * The latest value of an observable, re-rendering on each new one. The streams of the app
- * values start with their current value, so it is there from the first render.
- */
+function latestOf(observable: Observable<unknown>): Latest {
+  let latest = latestValues.get(observable);
+  if (!latest) {
+    const entry: Latest = { value: undefined };
+    // A stream that starts with its current value hands it over at once.
+    observable.subscribe((value) => (entry.value = value)).unsubscribe();
+    latestValues.set(observable, entry);
+    latest = entry;
+  }
+  return latest;
+}
+
+/** The latest value of an observable, re-rendering on each new one. */
 export function useObservable<T>(observable: Observable<T>): T | undefined {
   const subscribe = (onChange: () => void) => {
     const subscription = observable.subscribe((value) => {
-      latestValues.set(observable, { value, has: true });
+      latestOf(observable).value = value;
       onChange();
     });
     return () => subscription.unsubscribe();
   };
-  const read = (): T | undefined => {
-    let latest = latestValues.get(observable);
-    if (!latest) {
-      latest = { value: undefined, has: false };
-      const subscription = observable.subscribe((value) => {
-        latest!.value = value;
-        latest!.has = true;
-      });
-      subscription.unsubscribe();
-      latestValues.set(observable, latest);
-    }
-    return latest.value as T | undefined;
-  };
+  const read = () => latestOf(observable).value as T | undefined;
   return useSyncExternalStore(subscribe, read, read);
 }
 
 /** The current value of one of the app's value streams. */
-export function useAppValue(key: AppValueStream): unknown {
-  return useObservable(useAppValues()[key]);
+export function useAppValue<K extends AppValueStream>(key: K): StreamValue<K> | undefined {
+  return useObservable(useAppValues()[key] as Observable<StreamValue<K>>);
 }

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import type { OrientationLock } from '../platform/orientation_lock';
 import type { SystemBack } from '../platform/system_back';
 import type { ErrorSink } from '../platform/error_sink';
-import type { LifecycleState } from '../platform/app_lifecycle';
 import { createTranslationDelegates } from '../tv_app_ui/translations/translation_delegates';
 import { LifecycleAwareWidget } from '../ui_utils/lifecycle_aware_widget';
 import { supportedLocales } from '../ui_utils/translation/translation_supported';
@@ -12,6 +11,7 @@ import { defaultPrimitives, Glows } from '../vima/primitives/primitives_data';
 import type { PageBuilder } from '../vima/toolkit/page_route';
 import type { TargetPlatform } from '../vima/toolkit/theme';
 import { useDispatcher } from './app_values';
+import { lifecycleChangeHandler } from './platform_bindings';
 
 /** The glow colours of the app's design tokens. */
 export const appGlows = new Glows([0xff47fff0, 0xff47d9fe]);
@@ -33,17 +33,12 @@ export interface NerioTvAppScreens {
   readonly daily: PageBuilder;
 }
 
-/** Makes the action that reports a lifecycle change; the lifecycle binding supplies it. */
-export type LifecycleActionFactory = (state: LifecycleState) => object;
-
 export interface NerioTvAppProps {
   title: string;
   startOnDaily: boolean;
   screens: NerioTvAppScreens;
   orientationLock?: OrientationLock;
   systemBack?: SystemBack;
-  /** The action dispatched for every app lifecycle change. */
-  lifecycleAction?: LifecycleActionFactory;
   onError?: ErrorSink;
   platform?: TargetPlatform;
   /** The user's preferred locales; the browser's by default. */
@@ -57,12 +52,11 @@ export function NerioTvApp({
   screens,
   orientationLock,
   systemBack,
-  lifecycleAction,
   onError,
   platform,
   preferredLocales,
 }: NerioTvAppProps) {
-  const dispatch = useDispatcher();
+  const dispatcher = useDispatcher();
   // Made once and reused by every build.
   const [delegates] = useState(() => createTranslationDelegates());
   const [routes] = useState(() => ({
@@ -73,11 +67,7 @@ export function NerioTvApp({
     void orientationLock?.lockPortrait().catch((error: unknown) => onError?.(error, 'orientation'));
   });
   return (
-    <LifecycleAwareWidget
-      onLifecycleChange={(state) => {
-        if (lifecycleAction) dispatch(lifecycleAction(state));
-      }}
-    >
+    <LifecycleAwareWidget onLifecycleChange={lifecycleChangeHandler(dispatcher)}>
       <Primitives data={appPrimitives}>
         <VimaApp
           title={title}

@@ -3,7 +3,8 @@ import { Curves, ExtraElasticOutCurve } from './curves';
 import { Glows, Palette, PrimitivesData, defaultPrimitives } from './primitives_data';
 import { heightScreenSize, widthScreenSize } from './screen_size';
 import { boxShadowCss, cssBlurOfRadius, elevationShadow, lerpShadowList } from './shadows';
-import { alphaOf } from './color';
+import { alphaOf, colorText } from './color';
+import { LinearGradientTween } from './tweens';
 
 describe('screen-size classes', () => {
   it.each([
@@ -176,5 +177,30 @@ describe('PrimitivesData', () => {
     [0xffeeeeee, true],
   ])('requiresDarkForeground(%s) is %s', (color, expected) => {
     expect(Palette.requiresDarkForeground(color)).toBe(expected);
+  });
+});
+
+describe('LinearGradientTween', () => {
+  const top = { x: 0, y: -1 };
+  const bottom = { x: 0, y: 1 };
+
+  it('interpolates colours and stops pairwise', () => {
+    const tween = new LinearGradientTween(
+      { begin: top, end: bottom, colors: [0xff000000, 0xff0000ff] },
+      { begin: top, end: bottom, colors: [0xffffffff, 0xff00ff00] },
+    );
+    const middle = tween.transform(0.5);
+    expect(middle.colors.map(colorText)).toEqual(['0xFF808080', '0xFF008080']);
+    expect(middle.stops).toEqual([0, 1]);
+  });
+
+  it('samples both gradients at the union of their stops when they differ', () => {
+    const tween = new LinearGradientTween(
+      { begin: top, end: bottom, colors: [0xff000000, 0xffffffff] },
+      { begin: top, end: bottom, colors: [0xff000000, 0xff000000, 0xff000000] },
+    );
+    const start = tween.transform(0);
+    expect(start.stops).toEqual([0, 0.5, 1]);
+    expect(start.colors.map(colorText)).toEqual(['0xFF000000', '0xFF808080', '0xFFFFFFFF']);
   });
 });

@@ -1,0 +1,77 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Dispatcher } from '../common_state/dispatcher';
+import { FakeAppLifecycle } from '../platform/app_lifecycle';
+import { installAssetBundle, type AssetBundle } from '../platform/asset_bundle';
+import { AppLifecycleStateUpdatedAction } from '../sync_app_state/actions';
+import { AppLifecycleProvider } from '../ui_utils/lifecycle_aware_widget';
+import { colorText } from '../vima/primitives/color';
+import { Primitives } from '../vima/primitives/primitives';
+import { AppValuesProvider } from './app_values';
+import { NerioTvApp } from './nerio_tv_app';
+import { placeholderAppValues } from './placeholder_values';
+
+/** Every string-table file is an empty table. */
+const emptyTables: AssetBundle = { loadString: async () => '{}' };
+
+function Screen({ name }: { name: string }) {
+  const { glows } = Primitives.of();
+  return <p>{`${name} ${glows.colors.map(colorText).join(' ')}`}</p>;
+}
+
+const screens = {
+  onboarding: () => <Screen name="onboarding" />,
+  daily: () => <Screen name="daily" />,
+};
+
+function renderApp(startOnDaily: boolean) {
+  const dispatched: object[] = [];
+  const lifecycle = new FakeAppLifecycle();
+  const values = {
+    ...placeholderAppValues(),
+    dispatcher: new Dispatcher((a) => dispatched.push(a)),
+  };
+  render(
+    <AppValuesProvider values={values}>
+      <AppLifecycleProvider lifecycle={lifecycle}>
+        <NerioTvApp
+          title="Tessel"
+          startOnDaily={startOnDaily}
+          screens={screens}
+          platform="android"
+        />
+      </AppLifecycleProvider>
+    </AppValuesProvider>,
+  );
+  return { dispatched, lifecycle };
+}
+
+beforeEach(() => installAssetBundle(emptyTables));
+afterEach(() => {
+  cleanup();
+  installAssetBundle(undefined);
+});
+
+describe('NerioTvApp', () => {
+  it.each([
+    [false, 'onboarding'],
+    [true, 'daily'],
+  ])('with startOnDaily %s opens on "%s", under the app glows', async (startOnDaily, route) => {
+    renderApp(startOnDaily);
+    expect(await screen.findByText(`${route} 0xFF47FFF0 0xFF47D9FE`)).toBeTruthy();
+    expect(document.title).toBe('Tessel');
+  });
+
+  it('reports every lifecycle change to the store', async () => {
+    const { dispatched, lifecycle } = renderApp(false);
+    await screen.findByText(/^onboarding/);
+    act(() => {
+      lifecycle.change('paused');
+      lifecycle.change('resumed');
+    });
+    expect(dispatched).toEqual([
+      new AppLifecycleStateUpdatedAction({ status: 'paused' }),
+      new AppLifecycleStateUpdatedAction({ status: 'resumed' }),
+    ]);
+  });
+});
