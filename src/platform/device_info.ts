@@ -11,6 +11,8 @@ export interface DeviceDetails {
   /** The system version text, such as "17.4.1". */
   readonly systemVersion: string;
   readonly model: string;
+  /** The phone's name as its user set it, where the system tells it. */
+  readonly name?: string | undefined;
 }
 
 /** Device and package information. */

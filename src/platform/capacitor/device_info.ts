@@ -16,6 +16,11 @@ export class CapacitorDeviceInfo implements DeviceInfo {
 
   async deviceDetails(): Promise<DeviceDetails> {
     const info = await this.device.getInfo();
-    return { platform: info.platform, systemVersion: info.osVersion, model: info.model };
+    return {
+      platform: info.platform,
+      systemVersion: info.osVersion,
+      model: info.model,
+      name: info.name,
+    };
   }
 }

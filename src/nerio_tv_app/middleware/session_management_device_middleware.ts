@@ -1,0 +1,397 @@
+/**
+ * The session management middleware: connection, push-link registration,
+ * reading a new device's information, the configuration poll and disconnection.
+ */
+import { Dispatcher } from '../../common_state/dispatcher';
+import type { Middleware } from '../../common_state/store';
+import { ApiKeyId } from '../../api_key_store/api_key_id';
+import { provideApiKey } from '../../api_key_store/api_key_store';
+import { AnalyzeIrCodesAction } from '../../ir_control/ir_control_actions';
+import { HttpsSocketError, HttpsTimeoutError, withTimeout } from '../../platform/https_client';
+import { delay, type TimeSource } from '../../platform/scheduler';
+import type { AppState } from '../../sync_app_state/app_state';
+import { QoDeviceConnectionState } from '../../sync_app_state/connected_device';
+import { OnboardingToDevicePushlinkFailedAction } from '../../sync_app_state/actions/onboarding_actions';
+import { NetworkUnreachableDeviceReDiscoveryAction } from '../../sync_app_state/actions/network_actions';
+import {
+  ConnectToDeviceAction,
+  DeviceConnectedAction,
+  DevicePairedAction,
+  DevicePairingFailedAction,
+  DisconnectDeviceAction,
+  GetDeviceConfigurationAction,
+  GetDeviceInfoAndConnectAction,
+  InvalidateDevicePairingAction,
+  LostConnectionToDeviceAction,
+  PairDeviceAction,
+  RefreshDeviceConfigurationAction,
+  SelectDeviceAction,
+} from '../../sync_app_state/actions/session_actions';
+import { QodConfiguration } from '../../tessel/configuration';
+import { Device } from '../../tessel/device';
+import {
+  AuthenticatedInteractorEvent,
+  QueuePolicy,
+  UrlInteractorEvent,
+  type DeviceInteractor,
+} from '../../tessel_network/device_interactor';
+import { NoDeviceConnectedException } from '../../tessel_network/qo_device_connectivity_service';
+import type { JsonObject } from '../../utils/json';
+import type { Logger } from '../../utils/logger';
+import type { DevicePairingInfoProvider } from './device_pairing_info_provider';
+import {
+  currentAuthorizationToken,
+  currentConnectionState,
+  currentIpAddress,
+  currentUniqueId,
+  storedToken,
+} from './device_state';
+import { describeError, resolveOptions, type DeviceMiddlewareOptions } from './middleware_options';
+import type { PeriodicActionDispatcher } from './periodic_action_dispatcher';
+
+export const pollPeriodMs = GetDeviceConfigurationAction.pollingPeriod;
+export const pollTimeoutMs = 4000;
+export const connectionTimeoutMs = 8000;
+export const deviceInfoTimeoutMs = 6000;
+/** The retry count of the first registration and device information attempt. */
+export const firstRetryCount = 45;
+export const registrationRetryPauseMs = 1000;
+export const socketErrorRediscoveryDelayMs = 4000;
+/**
+ * How many times one connection attempt that failed with an error other than a
+ * time-out or a socket error is sent again before the app gives up on it.
+ */
+export const connectionResendLimit = 3;
+
+export interface SessionManagementOptions extends DeviceMiddlewareOptions {
+  /** The registration's app secret; the key store's device admin key by default. */
+  readonly appSecret?: () => string;
+}
+
+interface SessionCollaborators {
+  readonly interactor: DeviceInteractor;
+  readonly pairingInfo: DevicePairingInfoProvider;
+  readonly poll: PeriodicActionDispatcher;
+  readonly time: TimeSource;
+  readonly appSecret: () => string;
+  /** Failures of a connection action by identity: a re-sent action is the very same value. */
+  readonly connectionFailures: WeakMap<object, number>;
+}
+
+export function createSessionManagementDeviceMiddleware(
+  interactor: DeviceInteractor,
+  pairingInfoProvider: DevicePairingInfoProvider,
+  periodicActionDispatcher: PeriodicActionDispatcher,
+  options: SessionManagementOptions = {},
+): Middleware<AppState> {
+  const { time, logger } = resolveOptions('SessionManagementDeviceMiddleware', options);
+  const collaborators: SessionCollaborators = {
+    interactor,
+    pairingInfo: pairingInfoProvider,
+    poll: periodicActionDispatcher,
+    time,
+    appSecret: options.appSecret ?? provideApiKey(ApiKeyId.deviceAdmin),
+    connectionFailures: new WeakMap(),
+  };
+  return (store, action, next) => {
+    const state = store.state;
+    const dispatcher = new Dispatcher(store.dispatch);
+    handleSessionManagementAction(action, collaborators, dispatcher, logger, state).catch(
+      (error: unknown) => logger.error(`Handling ${action.constructor.name} failed`, error),
+    );
+    next(action);
+  };
+}
+
+async function handleSessionManagementAction(
+  action: object,
+  c: SessionCollaborators,
+  dispatcher: Dispatcher,
+  logger: Logger,
+  state: AppState,
+): Promise<void> {
+  switch (action.constructor) {
+    case ConnectToDeviceAction:
+      connect(action as ConnectToDeviceAction, c, dispatcher, logger, state);
+      return;
+    case PairDeviceAction:
+      pair(action as PairDeviceAction, c, dispatcher, logger, state);
+      return;
+    case GetDeviceInfoAndConnectAction:
+      readDeviceInfo(action as GetDeviceInfoAndConnectAction, c, dispatcher, logger, state);
+      return;
+    case GetDeviceConfigurationAction:
+      poll(action as GetDeviceConfigurationAction, c, dispatcher, logger, state);
+      return;
+    case DisconnectDeviceAction:
+      await c.poll.stop();
+      c.interactor.flushAll();
+      return;
+    default:
+      return;
+  }
+}
+
+function connect(
+  action: ConnectToDeviceAction,
+  c: SessionCollaborators,
+  dispatcher: Dispatcher,
+  logger: Logger,
+  state: AppState,
+): void {
+  const { device, forced } = action;
+  c.interactor.flushAll();
+  if (
+    !forced &&
+    currentConnectionState(state) === QoDeviceConnectionState.connected &&
+    currentUniqueId(state) === device.uniqueId
+  ) {
+    logger.info('Connection already established, skipping connection');
+    return;
+  }
+  const token = device.bearerToken;
+  if (token === undefined || token === '') {
+    dispatcher.call(new PairDeviceAction({ device, maxRetries: firstRetryCount }));
+    return;
+  }
+  c.interactor.addEvent(
+    new AuthenticatedInteractorEvent(
+      ConnectToDeviceAction,
+      token,
+      (service) => withTimeout(c.time, connectionTimeoutMs, service.getDeviceConfiguration()),
+      device.ipAddress,
+      (error) => {
+        logger.error(`Connection failed: ${describeError(error)}`);
+        if (error instanceof HttpsTimeoutError) {
+          logger.info('Connection timed out, rediscover ip');
+          dispatcher.call(
+            new NetworkUnreachableDeviceReDiscoveryAction({ uniqueId: device.uniqueId }),
+          );
+        } else if (error instanceof HttpsSocketError) {
+          c.time.after(socketErrorRediscoveryDelayMs, () =>
+            dispatcher.call(
+              new NetworkUnreachableDeviceReDiscoveryAction({ uniqueId: device.uniqueId }),
+            ),
+          );
+        } else {
+          // Sent again through a lost-connection report, but not for ever: the
+          // report never reaches the rediscovery threshold for a connection
+          // attempt, so the same attempt is given up after a few re-sends.
+          const failures = (c.connectionFailures.get(action) ?? 0) + 1;
+          c.connectionFailures.set(action, failures);
+          if (failures <= connectionResendLimit) {
+            dispatcher.call(
+              new LostConnectionToDeviceAction({ uniqueId: device.uniqueId, redispatch: action }),
+            );
+          } else {
+            logger.info('Connection keeps failing, giving up');
+            dispatcher.call(new DevicePairingFailedAction({ device }));
+          }
+        }
+      },
+      {
+        forceReconnection: true,
+        onSuccess: (_status, body) => {
+          const configuration = QodConfiguration.fromJson(body);
+          logger.info('Device connected');
+          dispatcher.call(
+            new RefreshDeviceConfigurationAction({
+              deviceConfiguration: configuration.copyWith({ timestamp: c.time.now() }),
+            }),
+          );
+          const codes = configuration.ir?.codes?.codes;
+          if (codes !== undefined) dispatcher.call(new AnalyzeIrCodesAction({ codes: [...codes] }));
+          dispatcher.call(new DeviceConnectedAction({ device }));
+        },
+        onFailure: (status) => {
+          if (status === 401) {
+            logger.info('Unauthorized token, invalidating and pairing again');
+            dispatcher.call(new InvalidateDevicePairingAction({ device }));
+          } else {
+            dispatcher.call(new DevicePairingFailedAction({ device }));
+          }
+        },
+      },
+    ),
+  );
+}
+
+/** The token of a registration answer: a non-empty "accessToken" text, else absent. */
+function accessTokenOf(body: JsonObject): string | undefined {
+  const token = body.get('accessToken');
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+function pair(
+  action: PairDeviceAction,
+  c: SessionCollaborators,
+  dispatcher: Dispatcher,
+  logger: Logger,
+  state: AppState,
+): void {
+  const { device, maxRetries } = action;
+  const fromSettings = state.onboardingState.isOnboardingFromSettings === true;
+  c.interactor.flushAll();
+  if (fromSettings && maxRetries === firstRetryCount) {
+    logger.info('Suspending polling, we are onboarding a new device');
+    void c.poll.stop();
+  }
+  const retryOrGiveUp = () => {
+    if (maxRetries > 0) {
+      dispatcher.call(action.withDecreasedRetries());
+      return;
+    }
+    if (fromSettings) {
+      logger.info('Restore polling, the onboarding of a new device failed');
+      c.poll.startWithPeriod(
+        GetDeviceConfigurationAction.polling().period ?? pollPeriodMs,
+        dispatcher,
+      );
+    }
+    dispatcher.call(new DevicePairingFailedAction({ device }));
+  };
+  const retryAfterPause = async () => {
+    await delay(c.time, registrationRetryPauseMs);
+    retryOrGiveUp();
+  };
+  c.interactor.addEvent(
+    new UrlInteractorEvent(
+      PairDeviceAction,
+      async (service) => {
+        const instanceName = await c.pairingInfo.instanceName;
+        return service.authenticate(c.pairingInfo.appName, instanceName, c.appSecret());
+      },
+      device.ipAddress,
+      (error) => {
+        if (error instanceof HttpsTimeoutError) {
+          logger.info(`Registration timed out: ${describeError(error)}`);
+          retryOrGiveUp();
+          return;
+        }
+        // A registration that cannot be made ends, after its retries, in a failure
+        // the screens show, like a refused one.
+        logger.error(`Registration failed: ${describeError(error)}`);
+        void retryAfterPause();
+      },
+      (_status, body) => {
+        const token = accessTokenOf(body);
+        if (token === undefined) {
+          logger.error('Registration answer without an access token');
+          void retryAfterPause();
+          return;
+        }
+        dispatcher.call(
+          new DevicePairedAction({ device: device.copyWith({ bearerToken: token }) }),
+        );
+        c.poll.startWithPeriod(pollPeriodMs, dispatcher);
+      },
+      { onFailure: () => void retryAfterPause() },
+    ),
+    { policy: QueuePolicy.unfiltered },
+  );
+}
+
+function readDeviceInfo(
+  action: GetDeviceInfoAndConnectAction,
+  c: SessionCollaborators,
+  dispatcher: Dispatcher,
+  logger: Logger,
+  state: AppState,
+): void {
+  const { device, maxRetries } = action;
+  c.interactor.flushAll();
+  const giveUp = () => {
+    dispatcher.call(new DevicePairingFailedAction({ device }));
+    dispatcher.call(new OnboardingToDevicePushlinkFailedAction());
+  };
+  const retryOrGiveUp = () => {
+    if (maxRetries < 1) giveUp();
+    else dispatcher.call(action.copyWith({ maxRetries: maxRetries - 1 }));
+  };
+  c.interactor.addEvent(
+    new UrlInteractorEvent(
+      GetDeviceInfoAndConnectAction,
+      (service) => withTimeout(c.time, deviceInfoTimeoutMs, service.getDeviceInfo()),
+      device.ipAddress,
+      (error) => {
+        logger.error(`Device information failed: ${describeError(error)}`);
+        // Without an address no retry can help.
+        if (error instanceof NoDeviceConnectedException) giveUp();
+        else retryOrGiveUp();
+      },
+      (_status, body) => {
+        const info = Device.fromJson(body);
+        dispatcher.call(
+          new ConnectToDeviceAction({
+            device: device.copyWith({
+              deviceInfo: info,
+              uniqueId: info.uniqueId,
+              bearerToken: storedToken(state, info.uniqueId) ?? '',
+            }),
+            forced: false,
+          }),
+        );
+      },
+      {
+        forceReconnection: true,
+        onFailure: (status) => {
+          logger.error(`Device information answered ${status}`);
+          retryOrGiveUp();
+        },
+      },
+    ),
+  );
+}
+
+function poll(
+  action: GetDeviceConfigurationAction,
+  c: SessionCollaborators,
+  dispatcher: Dispatcher,
+  logger: Logger,
+  state: AppState,
+): void {
+  if (action.period !== undefined) {
+    logger.info(`Starting polling with period ${action.period}`);
+    c.poll.startWithPeriod(action.period, dispatcher);
+    return;
+  }
+  const uniqueId = currentUniqueId(state);
+  let stamp = -1;
+  c.interactor.addEvent(
+    new AuthenticatedInteractorEvent(
+      GetDeviceConfigurationAction,
+      currentAuthorizationToken(state) ?? '',
+      (service) => {
+        stamp = c.time.now();
+        return withTimeout(c.time, pollTimeoutMs, service.getDeviceConfiguration());
+      },
+      currentIpAddress(state),
+      (error) => {
+        logger.error(`Exception: ${describeError(error)}`);
+        if (error instanceof NoDeviceConnectedException) return;
+        if (currentConnectionState(state) === QoDeviceConnectionState.updatingFirmware) return;
+        dispatcher.call(new LostConnectionToDeviceAction({ uniqueId }));
+      },
+      {
+        onSuccess: (_status, body) => {
+          dispatcher.call(
+            new RefreshDeviceConfigurationAction({
+              deviceConfiguration: QodConfiguration.fromJson(body).copyWith({ timestamp: stamp }),
+            }),
+          );
+        },
+        onFailure: (status) => {
+          if (status !== 401) {
+            dispatcher.call(new LostConnectionToDeviceAction({ uniqueId }));
+            return;
+          }
+          void c.poll.stop().then(() => {
+            const previous = state.onboardingState.previouslyConnectedDevice;
+            if (previous !== undefined)
+              dispatcher.call(new SelectDeviceAction({ device: previous }));
+          });
+        },
+      },
+    ),
+  );
+}
