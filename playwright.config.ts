@@ -15,7 +15,18 @@ function chromiumPath(): string {
   throw new Error('No Chromium on PATH: run scripts/ensure_chromium.sh');
 }
 
-const port = 5174;
+/**
+ * A free loopback port for the dev server, picked once by the main process; the workers
+ * inherit it through the environment, so several runs on one machine do not collide.
+ */
+function freePort(): string {
+  const script =
+    "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
+}
+
+process.env['E2E_PORT'] ??= freePort();
+const port = Number(process.env['E2E_PORT']);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -66,6 +66,20 @@ test.describe('modal pages', () => {
     expect(box.y).toBe(100);
   });
 
+  test('control sheets sit in the same card from 600 and close on a tap outside', async ({
+    page,
+  }) => {
+    await openKit(page, 600, 900);
+    await page.getByRole('button', { name: 'Open sheet' }).click();
+    const card = page.locator('.vima-modal-card');
+    await expect(card.locator('[data-page="sheet"]')).toBeVisible();
+    await page.waitForTimeout(400);
+    expect((await card.boundingBox())!.width).toBe(500);
+    await expect(card).toHaveCSS('box-shadow', 'none');
+    await page.mouse.click(20, 20);
+    await expect(result(page)).toHaveText('sheet: (none)');
+  });
+
   test('take the full width below 600 and close only with their result', async ({ page }) => {
     await openKit(page, 599, 900);
     await page.getByRole('button', { name: 'Open modal' }).click();

@@ -51,7 +51,7 @@ export function ModalRouteTransition({
   const value = useAnimation(animation, (a) => a.value);
   const blur = 10 * value;
   return (
-    <div style={fill} className="vima-modal-transition">
+    <div style={{ ...fill, pointerEvents: 'none' }} className="vima-modal-transition">
       <div
         className="vima-modal-backdrop"
         style={{
