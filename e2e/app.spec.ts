@@ -4,6 +4,9 @@ test.describe('the app in a browser', () => {
   test('opens on the first route on the kit background, in the kit typeface', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
+    });
     await page.goto('/');
     const route = page.locator('.vima-route[data-route="onboarding"]');
     await expect(route).toBeVisible();
