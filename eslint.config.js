@@ -17,6 +17,7 @@ const coreFolders = [
   'src/bridge_discovery',
   'src/dns_service_discovery',
   'src/nerio_tv_app/ble',
+  'src/appgroup_shared_preferences',
   'src/nerio_tv_app/middleware',
 ];
 

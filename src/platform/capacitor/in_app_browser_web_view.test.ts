@@ -67,4 +67,14 @@ describe('in-app browser web view', () => {
     await settle();
     expect(listeners.has('urlChangeEvent')).toBe(false);
   });
+
+  it('ends its event streams on dispose, also for later subscribers', async () => {
+    const { plugin } = fakePlugin();
+    const view = new InAppBrowserWebView(plugin as never);
+    const ended: string[] = [];
+    view.onUrlChanged.subscribe({ complete: () => ended.push('before') });
+    view.dispose();
+    view.onHttpError.subscribe({ complete: () => ended.push('after') });
+    expect(ended).toEqual(['before', 'after']);
+  });
 });

@@ -25,12 +25,17 @@ export const unknownLoadErrorCode = 'page_load_error';
  */
 export class InAppBrowserWebView implements NativeWebView {
   private readonly disposed = new Subject<void>();
+  private isDisposed = false;
   private lastUrl = '';
 
   constructor(private readonly plugin: BrowserPlugin = InAppBrowser) {}
 
   private events<T>(name: string, map: (data: unknown) => T | undefined): Observable<T> {
-    return new Observable<T>((subscriber) => {
+    const events = new Observable<T>((subscriber) => {
+      if (this.isDisposed) {
+        subscriber.complete();
+        return undefined;
+      }
       let handle: PluginListenerHandle | undefined;
       let removed = false;
       void (
@@ -49,7 +54,8 @@ export class InAppBrowserWebView implements NativeWebView {
         removed = true;
         void handle?.remove();
       };
-    }).pipe(takeUntil(this.disposed));
+    });
+    return events.pipe(takeUntil(this.disposed));
   }
 
   readonly onUrlChanged: Observable<string> = this.events('urlChangeEvent', (data) => {
@@ -86,6 +92,7 @@ export class InAppBrowserWebView implements NativeWebView {
   }
 
   dispose(): void {
+    this.isDisposed = true;
     this.disposed.next();
     this.disposed.complete();
   }
