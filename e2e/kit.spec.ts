@@ -189,3 +189,20 @@ test.describe('the scaffold, 800 high with a 56 high app bar', () => {
     });
   }
 });
+
+test.describe('a tap on the status bar', () => {
+  for (const [platform, end] of [
+    ['ios', 0],
+    ['android', 1000],
+  ] as const) {
+    test(`on ${platform} leaves the main list at ${end}`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 800 });
+      await page.goto(`/e2e/kit/index.html?scroll&platform=${platform}`);
+      const list = page.locator('[data-part="list"]');
+      await list.evaluate((el) => (el.scrollTop = 1000));
+      await page.mouse.click(100, 10);
+      await page.waitForTimeout(500);
+      expect(await list.evaluate((el) => el.scrollTop)).toBe(end);
+    });
+  }
+});

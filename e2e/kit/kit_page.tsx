@@ -16,7 +16,7 @@ import { useBuildContext } from '../../src/vima/toolkit/build_context';
 import { MediaQuery } from '../../src/vima/toolkit/media_query';
 import { Navigator, useNavigator } from '../../src/vima/toolkit/navigator';
 import { PageRoute } from '../../src/vima/toolkit/page_route';
-import { Scaffold } from '../../src/vima/utilities/scaffold';
+import { Scaffold, usePrimaryScrollRef } from '../../src/vima/utilities/scaffold';
 import { appPrimitives } from '../../src/nerio_tv_app/nerio_tv_app';
 
 function show(value: unknown): string {
@@ -213,11 +213,33 @@ function ScaffoldPage() {
   );
 }
 
+/** A long list as the page's main scrollable, under a status bar 20 high. */
+function ScrollPage() {
+  const media = MediaQuery.of();
+  return (
+    <MediaQuery data={{ ...media, padding: { ...media.padding, top: 20 } }}>
+      <Scaffold body={<LongList />} />
+    </MediaQuery>
+  );
+}
+
+function LongList() {
+  const attach = usePrimaryScrollRef();
+  return (
+    <div ref={attach} data-part="list" style={{ height: '100%', overflowY: 'auto' }}>
+      <div style={{ height: 3000 }} />
+    </div>
+  );
+}
+
 const routes = {
   home: () => <Home />,
   scaffold: () => <ScaffoldPage />,
+  scroll: () => <ScrollPage />,
 };
-const initialRoute = new URLSearchParams(location.search).has('keyboard') ? 'scaffold' : 'home';
+const query = new URLSearchParams(location.search);
+const initialRoute = query.has('keyboard') ? 'scaffold' : query.has('scroll') ? 'scroll' : 'home';
+const platform = query.get('platform') === 'ios' ? 'ios' : 'android';
 
 createRoot(document.getElementById('root')!).render(
   <Primitives data={appPrimitives}>
@@ -228,7 +250,7 @@ createRoot(document.getElementById('root')!).render(
       localizationsDelegates={[]}
       supportedLocales={supportedLocales}
       systemBack={browserSystemBack()}
-      platform="android"
+      platform={platform}
     />
   </Primitives>,
 );

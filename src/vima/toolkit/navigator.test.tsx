@@ -8,6 +8,7 @@ import {
   ControlSheetChildSize,
   ControlSheetRoute,
   useControlSheetExtentReporter,
+  type ControlSheetProps,
 } from '../primitives/control_sheet_route';
 import { ModalPopupRoute } from '../primitives/page_routes';
 
@@ -217,5 +218,65 @@ describe('ControlSheetRoute', () => {
     expect(route.animation.value).toBe(0.5);
     act(() => fireEvent.click(screen.getByText('high')));
     expect(route.animation.value).toBe(1);
+  });
+
+  /** A sheet with buttons in place of the drag gestures. */
+  function ButtonSheet(props: ControlSheetProps) {
+    return (
+      <div>
+        <button type="button" onClick={props.onDismissed}>
+          dragged to 0
+        </button>
+        <button type="button" onClick={props.onDismissalAttempt}>
+          released
+        </button>
+        <output>{String(props.resistDismissal?.() ?? 'not resisted')}</output>
+        {props.builder({ element: null })}
+      </div>
+    );
+  }
+
+  it('closes without an exit slide when the sheet reaches 0', async () => {
+    ControlSheetRoute.useSheet(ButtonSheet);
+    const { navigator, settle } = setUp();
+    const route = new ControlSheetRoute(() => null, ControlSheetChildSize.initiallyHalf, 56);
+    let result: unknown = 'pending';
+    act(() => void navigator.push(route).then((v) => (result = v)));
+    await settle();
+    await act(async () => fireEvent.click(screen.getByText('dragged to 0')));
+    expect(result).toBeUndefined();
+    expect(route.animation.value).toBe(0);
+    expect(screen.queryByText('dragged to 0')).toBeNull();
+  });
+
+  it('a full sheet with a will-pop callback resists and asks the callback', async () => {
+    ControlSheetRoute.useSheet(ButtonSheet);
+    const { navigator, settle } = setUp();
+    let asked = 0;
+    function Guarded() {
+      useWillPop(async () => {
+        asked++;
+        return false;
+      });
+      return null;
+    }
+    const route = new ControlSheetRoute(() => <Guarded />, ControlSheetChildSize.full);
+    act(() => void navigator.push(route));
+    await settle();
+    expect(screen.getByText('true')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByText('released')));
+    await act(async () => undefined);
+    expect(asked).toBe(1);
+    expect(navigator.currentRoute).toBe(route);
+    cleanup();
+    const half = setUp();
+    act(
+      () =>
+        void half.navigator.push(
+          new ControlSheetRoute(() => null, ControlSheetChildSize.alwaysHalf),
+        ),
+    );
+    await half.settle();
+    expect(screen.getByText('not resisted')).toBeTruthy();
   });
 });
