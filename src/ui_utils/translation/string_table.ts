@@ -113,7 +113,7 @@ export abstract class StringTable implements TranslationLoader {
   /**
    * A text with one "%s" argument: with no map the key and the argument in parentheses,
    * else the file's text with every "%s" replaced by the argument (escaped first when
-   * the text is shown as tagged text).
+   * the text is shown as tagged text); none when the file lacks the key.
    */
   protected textWithArgument(key: string, argument: string, tagged = false): string | undefined {
     const value = tagged ? escapeMarkup(argument) : argument;
