@@ -14,6 +14,14 @@ import { PairWithBridgeAction } from '../src/sync_app_state/actions/settings_act
 import { initialAppState, type AppState } from '../src/sync_app_state/app_state';
 import { appStateReducer } from '../src/sync_app_state/reducers/app_state_reducer';
 import { httpGetClientOver } from '../src/utils/http';
+import { stringifyJson } from '../src/utils/json';
+import { DeviceInteractor } from '../src/tessel_network/device_interactor';
+import { QoDeviceRestConnectivityServiceProvider } from '../src/tessel_network/qo_device_connectivity_service';
+import { PeriodicActionDispatcher } from '../src/nerio_tv_app/middleware/periodic_action_dispatcher';
+import { createSettingsDeviceMiddleware } from '../src/nerio_tv_app/middleware/settings_device_middleware';
+import { GetDeviceConfigurationAction } from '../src/sync_app_state/actions/session_actions';
+import { ConnectionInfo } from '../src/sync_app_state/connected_device';
+import { startSimulatedDevice } from './simulated_device_server';
 import { Logger } from '../src/utils/logger';
 import { startSimulatedBridge, type SimulatedBridgeServer } from './simulated_bridge_server';
 import { createTestAuthority } from './test_ca';
@@ -35,8 +43,29 @@ async function until(test: () => boolean, ms = 5000): Promise<void> {
 }
 
 describe('push-link against simulated bridges over HTTPS', () => {
-  it('finds two bridges, registers the one whose button was pressed, and hands on its credentials', async () => {
+  it('finds two bridges, registers the one whose button was pressed, and hands its credentials to the device', async () => {
     const ca = createTestAuthority('Tessel Test Devices');
+    const deviceServer = await startSimulatedDevice({
+      host: '127.0.0.45',
+      ca,
+      tokens: ['device-token'],
+    });
+    running.push(deviceServer);
+    const interactor = new DeviceInteractor(
+      new QoDeviceRestConnectivityServiceProvider({
+        httpsClients: nodeHttpsClients(),
+        clientOptions: { makerAuthority: deviceServer.makerAuthority },
+        port: deviceServer.port,
+        consoleLine: () => {},
+      }),
+      {
+        scheduler: realTime,
+        errorSink: (e) => {
+          throw e;
+        },
+      },
+    );
+    const poll = new PeriodicActionDispatcher(GetDeviceConfigurationAction.polling());
     const first = await startSimulatedBridge({
       host: '127.0.0.41',
       bridgeId: 'AAAAFFFE000041',
@@ -85,12 +114,26 @@ describe('push-link against simulated bridges over HTTPS', () => {
         logger: new Logger('BridgeMiddleware', { releaseBuild: true }),
       },
     );
-    const store = new Store<AppState>(appStateReducer, initialAppState, [
+    const connected = initialAppState.copyWith({
+      connectedDevice: initialAppState.connectedDevice.copyWith({
+        connectionInfo: new ConnectionInfo({
+          uniqueId: 'C42B0000',
+          lastKnownIp: deviceServer.host,
+          authorizationToken: 'device-token',
+          pairingState: 'paired',
+          connectionState: 'connected',
+        }),
+      }),
+    });
+    const store = new Store<AppState>(appStateReducer, connected, [
       (s, action, next) => {
         if (action instanceof PairWithBridgeAction) pairings.push(action);
         next(action);
       },
       middleware,
+      createSettingsDeviceMiddleware(interactor, poll, {
+        getLogger: (n) => new Logger(n, { releaseBuild: true }),
+      }),
     ]);
 
     store.dispatch(new BridgeScanAction());
@@ -116,7 +159,20 @@ describe('push-link against simulated bridges over HTTPS', () => {
       devicetype: expect.any(String),
       generateclientkey: true,
     });
-    expect(store.state.bridgeDiscovery.status).toBe('pairing');
+    await until(() => store.state.bridgeDiscovery.status === 'completed');
+    const put = deviceServer.device.requests.find(
+      (r) => r.method === 'PUT' && r.path === '/api/v1/nerio',
+    )!;
+    expect(put.headers.authorization).toMatch(/^Bearer device-token$/);
+    expect(JSON.parse(put.body)).toEqual({
+      bridgeUniqueId: 'BBBBFFFE000042',
+      bridgeIpAddress: '127.0.0.42',
+      clientKey: paired.clientKey,
+      username: paired.username,
+    });
+    const stored = store.state.persistency.pairedBridges.get('BBBBFFFE000042');
+    expect(stored?.clientKey).toBe(paired.clientKey);
+    expect(stringifyJson(store.state.toJson())).toContain(`"clientKey":"${paired.clientKey}"`);
   }, 15_000);
 
   it('never sends a registration to a bridge whose certificate the maker did not issue', async () => {
