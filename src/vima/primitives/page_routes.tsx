@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor } from './color';
+import { cssColor, type Color } from './color';
 import { Curves } from './curves';
 import { boxShadowCss } from './shadows';
 import { Primitives } from './primitives';
@@ -32,6 +32,30 @@ function translate(offset: { dx: number; dy: number }): string | undefined {
 
 const fill = { position: 'absolute', inset: 0 } as const;
 
+/** Blurs everything painted behind it (a Gaussian of `sigma`), optionally tinted; takes no taps. */
+function BackdropBlur({
+  className,
+  sigma,
+  color,
+}: {
+  className: string;
+  sigma: number;
+  color?: Color;
+}) {
+  return (
+    <div
+      className={className}
+      style={{
+        ...fill,
+        pointerEvents: 'none',
+        backdropFilter: `blur(${sigma}px)`,
+        WebkitBackdropFilter: `blur(${sigma}px)`,
+        background: color === undefined ? undefined : cssColor(color),
+      }}
+    />
+  );
+}
+
 export interface ModalRouteTransitionProps {
   animation: Animation;
   offsetTween: OffsetTween;
@@ -49,19 +73,9 @@ export function ModalRouteTransition({
   const { colors, sizes, borderRadii, shadows } = Primitives.of();
   const { padding } = MediaQuery.of();
   const value = useAnimation(animation, (a) => a.value);
-  const blur = 10 * value;
   return (
     <div style={{ ...fill, pointerEvents: 'none' }} className="vima-modal-transition">
-      <div
-        className="vima-modal-backdrop"
-        style={{
-          ...fill,
-          pointerEvents: 'none',
-          backdropFilter: `blur(${blur}px)`,
-          WebkitBackdropFilter: `blur(${blur}px)`,
-          background: cssColor(colors.barrier),
-        }}
-      />
+      <BackdropBlur className="vima-modal-backdrop" sigma={10 * value} color={colors.barrier} />
       <div
         style={{
           ...fill,
@@ -147,18 +161,9 @@ export class ModalRoute<T> extends AnimatedPopupRoute<T> {
 
 function ModalPopupTransitions({ animation, child }: { animation: Animation; child: ReactNode }) {
   const value = useAnimation(popupCurve(animation), (a) => a.value);
-  const blur = 10 * value;
   return (
     <>
-      <div
-        className="vima-popup-blur"
-        style={{
-          ...fill,
-          pointerEvents: 'none',
-          backdropFilter: `blur(${blur}px)`,
-          WebkitBackdropFilter: `blur(${blur}px)`,
-        }}
-      />
+      <BackdropBlur className="vima-popup-blur" sigma={10 * value} />
       <div
         style={{
           ...fill,
