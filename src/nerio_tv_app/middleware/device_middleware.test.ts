@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Dispatcher } from '../../common_state/dispatcher';
 import { AppLifecycleState } from '../platform_bindings_types';
 import type { AppState } from '../../sync_app_state/app_state';
-import { QoDeviceConnectionState } from '../../sync_app_state/connected_device';
+import type { QoDeviceConnectionState } from '../../sync_app_state/connected_device';
 import { NetworkDiscoveredDevice } from '../../sync_app_state/network_discovery';
 import {
   AppLifecycleStateUpdatedAction,
