@@ -1,8 +1,11 @@
-/** One update of user properties, set one by one. */
-export class Identify {
-  readonly properties: [string, string][] = [];
+/** Properties of an event or a user: texts, or undefined for a value that is absent. */
+export type AnalyticsProperties = Readonly<Record<string, string | undefined>>;
 
-  set(property: string, value: string): this {
+/** One update of user properties, set one by one; an absent value stays absent. */
+export class Identify {
+  readonly properties: [string, string | undefined][] = [];
+
+  set(property: string, value: string | undefined): this {
     this.properties.push([property, value]);
     return this;
   }
@@ -17,7 +20,7 @@ export interface AnalyticsClient {
   useDynamicConfig(enabled: boolean): Promise<void>;
   logEvent(
     eventType: string,
-    options?: { eventProperties?: Readonly<Record<string, string>> },
+    options?: { eventProperties?: AnalyticsProperties },
   ): Promise<void>;
   identify(identify: Identify): Promise<void>;
   setGroup(groupType: string, groupName: string): Promise<void>;

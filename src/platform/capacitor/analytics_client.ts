@@ -1,5 +1,5 @@
 import { createInstance, Identify as SdkIdentify, type Types } from '@amplitude/analytics-browser';
-import type { AnalyticsClient, Identify } from '../analytics_client';
+import type { AnalyticsClient, AnalyticsProperties, Identify } from '../analytics_client';
 
 type SdkClient = Pick<
   ReturnType<typeof createInstance>,
@@ -63,7 +63,7 @@ export class SdkAnalyticsClient implements AnalyticsClient {
 
   async logEvent(
     eventType: string,
-    options?: { eventProperties?: Readonly<Record<string, string>> },
+    options?: { eventProperties?: AnalyticsProperties },
   ): Promise<void> {
     await this.start();
     await this.sdk.track(
@@ -75,7 +75,10 @@ export class SdkAnalyticsClient implements AnalyticsClient {
   async identify(identify: Identify): Promise<void> {
     await this.start();
     const update = new SdkIdentify();
-    for (const [property, value] of identify.properties) update.set(property, value);
+    for (const [property, value] of identify.properties) {
+      // An absent value sets nothing: the property keeps what it had.
+      if (value !== undefined) update.set(property, value);
+    }
     await this.sdk.identify(update).promise;
   }
 
