@@ -1,4 +1,8 @@
-import { Identify, type AnalyticsClient, type AnalyticsProperties } from '../platform/analytics_client';
+import {
+  Identify,
+  type AnalyticsClient,
+  type AnalyticsProperties,
+} from '../platform/analytics_client';
 
 /** Logs an event, with its properties when it has any. */
 export type LogEventCallback = (name: string, properties?: AnalyticsProperties) => Promise<void>;

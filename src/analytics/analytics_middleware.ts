@@ -41,7 +41,8 @@ import {
 import type { AppState } from '../sync_app_state/app_state';
 import { OnboardingContext } from '../sync_app_state/onboarding_state';
 import type { Device } from '../tessel/device';
-import { LedMode, SyncIntensity, SyncMode } from '../tessel/enumerations';
+import type { LedMode, SyncIntensity } from '../tessel/enumerations';
+import { SyncMode } from '../tessel/enumerations';
 import type { Execution } from '../tessel/execution';
 import type { Nerio } from '../tessel/nerio';
 import { getLogger, type Logger } from '../utils/logger';

@@ -1,8 +1,4 @@
-import type {
-  AnalyticsClient,
-  AnalyticsProperties,
-  Identify,
-} from '../platform/analytics_client';
+import type { AnalyticsClient, AnalyticsProperties, Identify } from '../platform/analytics_client';
 
 /** Stands in for the analytics client off the phones: every call completes at once and sends nothing. */
 export class StubAmplitude implements AnalyticsClient {

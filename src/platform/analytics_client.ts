@@ -18,10 +18,7 @@ export interface AnalyticsClient {
   enableCoppaControl(): Promise<void>;
   trackingSessionEvents(enabled: boolean): Promise<void>;
   useDynamicConfig(enabled: boolean): Promise<void>;
-  logEvent(
-    eventType: string,
-    options?: { eventProperties?: AnalyticsProperties },
-  ): Promise<void>;
+  logEvent(eventType: string, options?: { eventProperties?: AnalyticsProperties }): Promise<void>;
   identify(identify: Identify): Promise<void>;
   setGroup(groupType: string, groupName: string): Promise<void>;
 }

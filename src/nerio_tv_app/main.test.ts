@@ -1,0 +1,154 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { showTestSettingsLink } from './deeplink_checker';
+import { fakePlatformServices } from './fake_platform_services';
+import { main } from './main';
+import { appStateKey } from './state_persistor';
+import { initialAppState } from '../sync_app_state/app_state';
+import type { Persistency } from '../sync_app_state/persistency';
+import { AcceptedTermsAndConditionsAction } from '../sync_app_state/actions';
+import { stringifyJson } from '../utils/json';
+import { parseJson, toPlain } from '../utils/json';
+
+function storedWith(fields: Parameters<Persistency['copyWith']>[0]): string {
+  const persistency = initialAppState.persistency.copyWith(fields);
+  return stringifyJson(initialAppState.copyWith({ persistency }).toJson());
+}
+
+describe('start-up', () => {
+  // Start-up turns the loggers to their most verbose level.
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it('runs its steps in order on the phones, with the real clients', async () => {
+    const fake = fakePlatformServices({
+      kind: 'ios',
+      protectedEntries: { [appStateKey]: storedWith({ acceptedTermsAndConditions: true }) },
+    });
+    const started = await main(fake.services);
+    await fake.time.advance(0);
+    expect(fake.calls).toEqual([
+      'uiBinding',
+      'cloudServices',
+      'frameworkErrors',
+      'packageInfo',
+      'orientation',
+      'remoteConfig.settings(debug: false)',
+      // The first fetch runs on without being waited for.
+      'remoteConfig.fetch',
+      'analytics.init',
+      'analytics.coppa',
+      'analytics.sessionEvents',
+      'analytics.dynamicConfig',
+      'launchLink',
+      'show(onboarding)',
+    ]);
+    // StartAppAction identifies the build once the app is shown.
+    expect(fake.analyticsClient.events).toEqual([
+      { kind: 'identify', properties: [['build', '42']] },
+    ]);
+    expect(started.appMain.launch?.title).toBe('Tessel');
+  });
+
+  it('off the phones uses the substitutes: no fetch and no analytics set-up', async () => {
+    const fake = fakePlatformServices({ kind: 'web' });
+    await main(fake.services);
+    await fake.time.advance(0);
+    expect(fake.calls).toEqual([
+      'uiBinding',
+      'cloudServices',
+      'frameworkErrors',
+      'packageInfo',
+      'orientation',
+      'launchLink',
+      'show(onboarding)',
+    ]);
+    expect(fake.analyticsClient.events).toEqual([]);
+  });
+
+  it.each([
+    { label: 'nothing stored', stored: undefined, route: 'onboarding' },
+    {
+      label: 'onboarding completed without a last device',
+      stored: storedWith({ onboardingCompleted: true, lastConnectedDeviceId: '' }),
+      route: 'onboarding',
+    },
+    {
+      label: 'a last device without completed onboarding',
+      stored: storedWith({ onboardingCompleted: false, lastConnectedDeviceId: 'C42996000001' }),
+      route: 'onboarding',
+    },
+    {
+      label: 'onboarding completed with a last device',
+      stored: storedWith({ onboardingCompleted: true, lastConnectedDeviceId: 'C42996000001' }),
+      route: 'daily',
+    },
+  ])('with $label the first route is $route', async ({ stored, route }) => {
+    const fake = fakePlatformServices({
+      protectedEntries: stored === undefined ? {} : { [appStateKey]: stored },
+    });
+    await main(fake.services);
+    expect(fake.launches.map((l) => l.firstRoute)).toEqual([route]);
+    expect(fake.launches[0]!.startOnDaily).toBe(route === 'daily');
+  });
+
+  it('handles the launching link before the app is shown and before StartAppAction', async () => {
+    const fake = fakePlatformServices({
+      kind: 'ios',
+      launchLink: showTestSettingsLink,
+      protectedEntries: { [appStateKey]: storedWith({ acceptedTermsAndConditions: true }) },
+    });
+    const shownWith: boolean[] = [];
+    const show = fake.services.show;
+    await main({
+      ...fake.services,
+      show: async (launch) => {
+        shownWith.push(launch.store.state.showTestSettings);
+        expect(fake.analyticsClient.events).toEqual([]);
+        await show(launch);
+      },
+    });
+    await fake.time.advance(0);
+    expect(shownWith).toEqual([true]);
+    expect(fake.analyticsClient.events).toHaveLength(1);
+  });
+
+  it('writes the state once per turn of the event loop, after the reducers', async () => {
+    const fake = fakePlatformServices();
+    const { appMain } = await main(fake.services);
+    await fake.time.advance(0);
+    const before = fake.protectedStorage.writes.length;
+    const store = appMain.store!;
+    for (let i = 0; i < 10; i++) store.dispatch(new AcceptedTermsAndConditionsAction());
+    await fake.time.advance(0);
+    const writes = fake.protectedStorage.writes.slice(before);
+    expect(writes).toHaveLength(1);
+    expect(toPlain(parseJson(writes[0]![1]!))).toMatchObject({
+      persistency: { acceptedTermsAndConditions: true },
+    });
+  });
+
+  it('hands the screens values that start with the current state', async () => {
+    const fake = fakePlatformServices({
+      protectedEntries: {
+        [appStateKey]: storedWith({ onboardingCompleted: true, lastConnectedDeviceId: 'C4' }),
+      },
+    });
+    await main(fake.services);
+    const { values } = fake.launches[0]!;
+    const seen: unknown[] = [];
+    values.persistency.subscribe((p) => seen.push(p.lastConnectedDeviceId));
+    values.settingsConfig.subscribe((c) => seen.push(c.showTestSettings));
+    expect(seen).toEqual(['C4', false]);
+  });
+
+  it('sends errors the UI toolkit reports to the crash reporter', async () => {
+    const fake = fakePlatformServices();
+    await main(fake.services);
+    fake.frameworkError(new Error('build failed for 00:11:22:33:44:55'));
+    await fake.time.advance(0);
+    expect(fake.crashReporter.errors).toEqual([
+      'framework: Error: build failed for 00:11:22:33:44:55',
+    ]);
+  });
+});
