@@ -5,6 +5,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Set-up that makes RSA keys and test CAs can take seconds on a busy machine.
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
