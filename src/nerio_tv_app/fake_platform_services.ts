@@ -109,6 +109,7 @@ export function fakePlatformServices(options: FakePlatformOptions = {}) {
   const analyticsClient = new RecordingAnalyticsClient(calls);
   const crashReporter = new RecordingCrashReporter();
   const launches: AppLaunch[] = [];
+  const requests: string[] = [];
   const errorTarget = new EventTarget();
   let frameworkHook: ((error: unknown) => void) | undefined;
 
@@ -128,7 +129,10 @@ export function fakePlatformServices(options: FakePlatformOptions = {}) {
       frameworkHook = hook;
     },
     httpsClients: () => ({
-      send: () => Promise.reject(new Error('No network in this test')),
+      send: (request) => {
+        requests.push(`${request.method} ${request.url}`);
+        return Promise.reject(new Error('No network in this test'));
+      },
       close: () => {},
     }),
     protectedStorage,
@@ -176,6 +180,7 @@ export function fakePlatformServices(options: FakePlatformOptions = {}) {
     analyticsClient,
     crashReporter,
     launches,
+    requests,
     errorTarget,
     frameworkError: (error: unknown) => frameworkHook?.(error),
   };

@@ -5,9 +5,13 @@ import { main } from './main';
 import { appStateKey } from './state_persistor';
 import { initialAppState } from '../sync_app_state/app_state';
 import type { Persistency } from '../sync_app_state/persistency';
+import {
+  ConnectedDevice,
+  ConnectionInfo,
+  QoDevicePairingState,
+} from '../sync_app_state/connected_device';
 import { AcceptedTermsAndConditionsAction } from '../sync_app_state/actions';
-import { stringifyJson } from '../utils/json';
-import { parseJson, toPlain } from '../utils/json';
+import { parseJson, stringifyJson, toPlain } from '../utils/json';
 
 function storedWith(fields: Parameters<Persistency['copyWith']>[0]): string {
   const persistency = initialAppState.persistency.copyWith(fields);
@@ -18,6 +22,7 @@ describe('start-up', () => {
   // Start-up turns the loggers to their most verbose level.
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
   it('runs its steps in order on the phones, with the real clients', async () => {
@@ -126,6 +131,29 @@ describe('start-up', () => {
     expect(toPlain(parseJson(writes[0]![1]!))).toMatchObject({
       persistency: { acceptedTermsAndConditions: true },
     });
+  });
+
+  it('reconnects on StartAppAction to the last connected paired device', async () => {
+    const device = new ConnectedDevice({
+      connectionInfo: new ConnectionInfo({
+        uniqueId: 'C42996000001',
+        lastKnownIp: '127.0.0.50',
+        authorizationToken: 'token',
+        pairingState: QoDevicePairingState.paired,
+      }),
+    });
+    const fake = fakePlatformServices({
+      protectedEntries: {
+        [appStateKey]: storedWith({
+          onboardingCompleted: true,
+          lastConnectedDeviceId: 'C42996000001',
+          pairedDevices: new Map([['C42996000001', device]]),
+        }),
+      },
+    });
+    await main(fake.services);
+    await fake.time.advance(1000);
+    expect(fake.requests[0]).toMatch(/^GET https:\/\/127\.0\.0\.50\/api\/v1/);
   });
 
   it('hands the screens values that start with the current state', async () => {

@@ -4,7 +4,10 @@ import { termsAcceptedGate, type AnalyticsGate } from '../analytics/analytics_ga
 import { createAnalyticsMiddleware } from '../analytics/analytics_middleware';
 import { ApiKeyId } from '../api_key_store/api_key_id';
 import { provideApiKey } from '../api_key_store/api_key_store';
-import { provideAppgroupSharedPreferencesPlatform } from '../appgroup_shared_preferences/appgroup_shared_preferences';
+import {
+  AppgroupSharedPreferences,
+  provideAppgroupSharedPreferencesPlatform,
+} from '../appgroup_shared_preferences/appgroup_shared_preferences';
 import { BridgeDiscovery } from '../bridge_discovery/bridge_discovery';
 import { Dispatcher } from '../common_state/dispatcher';
 import { Store, type Middleware } from '../common_state/store';
@@ -20,7 +23,7 @@ import type { PackageInfo } from '../platform/device_info';
 import type { ErrorSink } from '../platform/error_sink';
 import type { HttpsClientOptions } from '../platform/https_client';
 import type { NetworkConnectivity } from '../platform/network_connectivity';
-import { StartAppAction } from '../sync_app_state/actions';
+import { GetDeviceConfigurationAction, StartAppAction } from '../sync_app_state/actions';
 import type { AppState } from '../sync_app_state/app_state';
 import { IOS14GuidanceModeDisplayState, SettingsConfig } from '../sync_app_state/display_state';
 import { createAppStateReducer } from '../sync_app_state/reducers/app_state_reducer';
@@ -35,6 +38,7 @@ import type { NerioTvAppValues } from './app_values';
 import type { BleClient } from './ble/ble_client';
 import {
   createOnboardingBluetoothMiddleware,
+  createOnboardingWifiMiddleware,
   createQoBluetoothDeviceMiddleware,
 } from './ble/ble_middlewares';
 import { bindBleClientToStore } from './ble/ble_store_binder';
@@ -43,6 +47,19 @@ import { BridgeConnectionServiceProvider } from './bridge/bridge_service';
 import type { DeeplinkChecker } from './deeplink_checker';
 import type { ExceptionLogger } from './exception_logger';
 import { runGuarded } from './guarded_zone';
+import { ActivityMode, ActivityModeMonitor } from './middleware/activity_mode_monitor';
+import { AppStartHandler } from './middleware/app_start_handler';
+import { automaticUpdateTime } from './middleware/automatic_update_time';
+import { createDailyControlDeviceMiddleware } from './middleware/daily_control_device_middleware';
+import { createDeviceMiddleware } from './middleware/device_middleware';
+import { DevicePairingInfoProvider } from './middleware/device_pairing_info_provider';
+import { PeriodicActionDispatcher } from './middleware/periodic_action_dispatcher';
+import { createSessionManagementDeviceMiddleware } from './middleware/session_management_device_middleware';
+import { createSettingsDeviceMiddleware } from './middleware/settings_device_middleware';
+import {
+  createShortcutsPersistenceMiddleware,
+  ShortcutsPersistence,
+} from './shortcuts_persistence';
 import { bindBleAvailabilityToStore, bindInternetConnectivityToStore } from './platform_bindings';
 import type { AppLaunch, PlatformServices } from './platform_services';
 import { createStatePersistenceMiddleware, type StatePersistor } from './state_persistor';
@@ -84,14 +101,16 @@ export interface NerioTvAppMainArguments {
 export interface SessionServices {
   readonly bluetoothLogger: Logger;
   readonly bridgeDiscovery: BridgeDiscovery;
+  readonly appStartHandler: AppStartHandler;
   readonly discoverer: UDPTesselDiscoverer;
+  readonly activityModeMonitor: ActivityModeMonitor;
   readonly bridgeConnectionServiceProvider: BridgeConnectionServiceProvider;
+  readonly periodicActionDispatcher: PeriodicActionDispatcher;
   readonly connectivityServiceProvider: QoDeviceRestConnectivityServiceProvider;
   readonly interactor: DeviceInteractor;
+  readonly shortcutsPersistence: ShortcutsPersistence;
+  readonly pairingInfoProvider: DevicePairingInfoProvider;
 }
-
-/** A place of the chain whose middleware is not part of the app yet: it passes every action on. */
-const passThrough: Middleware<AppState> = (_store, action, next) => next(action);
 
 /**
  * The composition root: the session's services, the persisted state, the
@@ -184,15 +203,21 @@ export class NerioTvAppMain {
         ? {}
         : { bridgeConfigPort: platform.bridgeConfigPort }),
     });
+    const appStartHandler = new AppStartHandler();
     const discoverer = new UDPTesselDiscoverer({
       bindSocket: platform.datagramBinder,
       makeProbeTimer: probeTimerFactory(platform.time),
       errorSink,
       ...(platform.udpSettings ? { settings: platform.udpSettings } : {}),
     });
+    const activityModeMonitor = new ActivityModeMonitor(ActivityMode.foreground);
     const bridgeConnectionServiceProvider = new BridgeConnectionServiceProvider(
       platform.httpsClients,
       deviceClientOptions,
+    );
+    const periodicActionDispatcher = new PeriodicActionDispatcher(
+      new GetDeviceConfigurationAction(),
+      { time: platform.time },
     );
     const connectivityServiceProvider = new QoDeviceRestConnectivityServiceProvider({
       httpsClients: platform.httpsClients,
@@ -210,13 +235,24 @@ export class NerioTvAppMain {
       plainPreferences: async () => platform.preferences,
       platform: () => platform.kind,
     });
+    const shortcutsPersistence = new ShortcutsPersistence(
+      AppgroupSharedPreferences.shared(),
+      undefined,
+      errorSink,
+    );
+    const pairingInfoProvider = new DevicePairingInfoProvider(() => platform.deviceInfo);
     return {
       bluetoothLogger,
       bridgeDiscovery,
+      appStartHandler,
       discoverer,
+      activityModeMonitor,
       bridgeConnectionServiceProvider,
+      periodicActionDispatcher,
       connectivityServiceProvider,
       interactor,
+      shortcutsPersistence,
+      pairingInfoProvider,
     };
   }
 
@@ -224,6 +260,8 @@ export class NerioTvAppMain {
   private middlewares(services: SessionServices, errorSink: ErrorSink): Middleware<AppState>[] {
     const { analytics, exceptionLogger, platform, packageInfo } = this.args;
     const gate = this.analyticsGate;
+    const time = platform.time;
+    const { interactor, periodicActionDispatcher } = services;
     return [
       // 1. State persistence.
       createStatePersistenceMiddleware(this.args.persistentStorage, platform.time, errorSink),
@@ -233,21 +271,32 @@ export class NerioTvAppMain {
         onError: errorSink,
         gate,
       }),
-      // 3. Device: the connection, pairing and polling middleware joins here.
-      passThrough,
+      // 3. Device.
+      createDeviceMiddleware(
+        services.activityModeMonitor,
+        services.appStartHandler,
+        periodicActionDispatcher,
+        services.discoverer,
+        { time },
+      ),
       // 4. IR device requests.
       createIrControlDeviceMiddleware(
-        services.interactor,
+        interactor,
         (state) => state.connectedDevice.connectionInfo,
         (state) => state.connectedDevice.configuration?.irCodes ?? [],
         getLogger,
       ),
-      // 5. Settings device requests: the settings middleware joins here.
-      passThrough,
-      // 6. Daily-control device requests: the daily-control middleware joins here.
-      passThrough,
-      // 7. Session management: the session middleware joins here.
-      passThrough,
+      // 5. Settings device requests.
+      createSettingsDeviceMiddleware(interactor, periodicActionDispatcher, { time }),
+      // 6. Daily-control device requests.
+      createDailyControlDeviceMiddleware(interactor, periodicActionDispatcher, { time }),
+      // 7. Session management.
+      createSessionManagementDeviceMiddleware(
+        interactor,
+        services.pairingInfoProvider,
+        periodicActionDispatcher,
+        { time },
+      ),
       // 8. Bridge.
       createBridgeMiddleware(services.bridgeDiscovery, services.bridgeConnectionServiceProvider, {
         scheduler: platform.time,
@@ -258,12 +307,12 @@ export class NerioTvAppMain {
         scheduler: platform.time,
         errorSink,
       }),
-      // 10. Shortcut persistence: the shortcut records' middleware joins here.
-      passThrough,
+      // 10. Shortcut persistence.
+      createShortcutsPersistenceMiddleware(services.shortcutsPersistence, exceptionLogger),
       // 11. Onboarding Bluetooth.
       createOnboardingBluetoothMiddleware(),
-      // 12. Onboarding Wi-Fi: joins here with the automatic update hour of the session helpers.
-      passThrough,
+      // 12. Onboarding Wi-Fi, with the automatic update hour of the phone's clock now.
+      createOnboardingWifiMiddleware(() => automaticUpdateTime(() => new Date(time.now())).hour),
       // 13. IR control.
       createIrControlMiddleware(exceptionLogger),
       // 14. IR analytics.
