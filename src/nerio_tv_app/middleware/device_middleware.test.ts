@@ -30,6 +30,11 @@ import type {
 import { ActivityModeMonitor } from './activity_mode_monitor';
 import { AppStartHandler } from './app_start_handler';
 import { createDeviceMiddleware, type DeviceDiscoverer } from './device_middleware';
+import type { Reducer } from '../../common_state/reducer_table';
+import { FakeDeviceInfo } from '../../platform/device_info';
+import { createAppStateReducer } from '../../sync_app_state/reducers/app_state_reducer';
+import { DevicePairingInfoProvider } from './device_pairing_info_provider';
+import { createSessionManagementDeviceMiddleware } from './session_management_device_middleware';
 import { connectedState, deviceId, deviceIp, SessionRig, token } from './session_test_rig';
 
 class FakeDiscoverer implements DeviceDiscoverer {
@@ -56,6 +61,8 @@ class FakeDiscoverer implements DeviceDiscoverer {
   }
 }
 
+const pairingInfo = new DevicePairingInfoProvider(() => new FakeDeviceInfo());
+
 function withPairedDevice(state: AppState, storedToken = 'stored-token'): AppState {
   const entry = state.connectedDevice.copyWith({
     connectionInfo: state.connectedDevice.connectionInfo!.copyWith({
@@ -70,7 +77,7 @@ function withPairedDevice(state: AppState, storedToken = 'stored-token'): AppSta
   });
 }
 
-function rig(state: AppState = connectedState()) {
+function rig(state: AppState = connectedState(), inner?: Reducer<AppState>) {
   const r = new SessionRig();
   const monitor = new ActivityModeMonitor();
   const discoverer = new FakeDiscoverer();
@@ -80,8 +87,17 @@ function rig(state: AppState = connectedState()) {
         time: r.time,
         getLogger: r.getLogger,
       }),
+      ...(inner === undefined
+        ? []
+        : [
+            createSessionManagementDeviceMiddleware(r.interactor, pairingInfo, r.poll, {
+              time: r.time,
+              getLogger: r.getLogger,
+            }),
+          ]),
     ],
     state,
+    inner,
   );
   return { r, monitor, discoverer };
 }
@@ -267,5 +283,32 @@ describe('device middleware', () => {
     );
     await r.time.advance(1000);
     expect(r.names).toEqual(['NetworkDeviceNewUpdateDetectedAction']);
+  });
+
+  describe('with the session middleware and the reducers', () => {
+    it('polls that fail three times after a connection start no rediscovery; the fourth does', async () => {
+      const { r, discoverer } = rig(connectedState(), createAppStateReducer(new SessionRig().time));
+      r.answer = () => ({ status: 500 });
+      for (let i = 1; i <= 4; i++) {
+        r.dispatch(new GetDeviceConfigurationAction());
+        await r.time.advance(200);
+        expect(discoverer.scans).toBe(i < 4 ? 0 : 1);
+      }
+      expect(r.of(NetworkUnreachableDeviceReDiscoveryAction)).toHaveLength(1);
+    });
+
+    it('gives up a connection attempt whose answer cannot be read after three re-sends', async () => {
+      const { r } = rig(
+        connectedState({ connectionState: 'disconnected' }),
+        createAppStateReducer(new SessionRig().time),
+      );
+      r.answer = () => ({ status: 200, body: { execution: 'unreadable' } });
+      r.dispatch(new ConnectToDeviceAction({ device, forced: true }));
+      await r.time.advance(5000);
+      expect(r.requests.map((q) => q.path)).toEqual(Array<string>(4).fill('/api/v1'));
+      expect(r.of(LostConnectionToDeviceAction)).toHaveLength(3);
+      const info = r.store.state.connectedDevice.connectionInfo!;
+      expect([info.connectionState, info.pairingState]).toEqual(['disconnected', 'timeout']);
+    });
   });
 });

@@ -4,6 +4,7 @@
  * the test says; a store whose reducer only records the actions (the test sets
  * the state it wants with `setState`).
  */
+import type { Reducer } from '../../common_state/reducer_table';
 import { Store, type Middleware } from '../../common_state/store';
 import type { HttpsRequest, HttpsResponse } from '../../platform/https_client';
 import { VirtualTime } from '../../platform/virtual_time';
@@ -101,11 +102,15 @@ export class SessionRig {
     new Logger(name, { releaseBuild: false, output: (_level, line) => this.logLines.push(line) });
 
   /** Builds the store with these middlewares and the given first state. */
-  start(middlewares: Middleware<AppState>[], state: AppState = connectedState()): this {
+  start(
+    middlewares: Middleware<AppState>[],
+    state: AppState = connectedState(),
+    inner: Reducer<AppState> = (current) => current,
+  ): this {
     const reducer = (current: AppState, action: object): AppState => {
       if (action instanceof SetState) return action.state;
       this.reduced.push(action);
-      return current;
+      return inner(current, action);
     };
     this.store = new Store<AppState>(reducer, state, middlewares);
     return this;
