@@ -1,29 +1,28 @@
 /**
- * The device session end to end: the app's store with its reducers and the
- * device middlewares, the request queue, the Node HTTPS and UDP adapters and the
- * simulated device over loopback. The app's timers run in virtual time; between
+ * The device session end to end: the app started through its entry and
+ * composition root (the real store, reducers and all fifteen middlewares), the
+ * request queue, the Node HTTPS and UDP adapters and the simulated device over
+ * loopback. The app's timers run in virtual time; between
  * two steps of virtual time the real sockets get to finish what is in flight,
  * so no request is ever timed out by virtual time running ahead of it.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Store } from '../src/common_state/store';
-import { createIrControlDeviceMiddleware } from '../src/ir_control/ir_control_device_middleware';
-import { ActivityModeMonitor } from '../src/nerio_tv_app/middleware/activity_mode_monitor';
-import { AppStartHandler } from '../src/nerio_tv_app/middleware/app_start_handler';
-import { createDailyControlDeviceMiddleware } from '../src/nerio_tv_app/middleware/daily_control_device_middleware';
-import { createDeviceMiddleware } from '../src/nerio_tv_app/middleware/device_middleware';
-import { DevicePairingInfoProvider } from '../src/nerio_tv_app/middleware/device_pairing_info_provider';
-import { PeriodicActionDispatcher } from '../src/nerio_tv_app/middleware/periodic_action_dispatcher';
-import { createSessionManagementDeviceMiddleware } from '../src/nerio_tv_app/middleware/session_management_device_middleware';
-import { createSettingsDeviceMiddleware } from '../src/nerio_tv_app/middleware/settings_device_middleware';
+import { placeholderKeyTexts } from '../src/api_key_store/key_data';
+import type { Store } from '../src/common_state/store';
+import { fakePlatformServices } from '../src/nerio_tv_app/fake_platform_services';
+import { main } from '../src/nerio_tv_app/main';
+import { AppLifecycleState } from '../src/nerio_tv_app/platform_bindings_types';
 import { FakeDeviceInfo } from '../src/platform/device_info';
 import type { HttpsClientFactory } from '../src/platform/https_client';
 import { bindNodeDatagramSocket } from '../src/platform/node/datagram';
 import { nodeHttpsClients } from '../src/platform/node/node_https_client';
-import { VirtualTime } from '../src/platform/virtual_time';
-import { initialAppState, type AppState } from '../src/sync_app_state/app_state';
+import type { VirtualTime } from '../src/platform/virtual_time';
+import type { AppState } from '../src/sync_app_state/app_state';
 import { NetworkDiscoveredDevice } from '../src/sync_app_state/network_discovery';
-import { StartAppAction } from '../src/sync_app_state/actions/app_actions';
+import {
+  AppLifecycleStateUpdatedAction,
+  StartAppAction,
+} from '../src/sync_app_state/actions/app_actions';
 import {
   ControlBrightnessAction,
   ControlSyncModeAction,
@@ -31,20 +30,13 @@ import {
 import { NetworkScanAction } from '../src/sync_app_state/actions/network_actions';
 import {
   ConnectToDeviceAction,
-  GetDeviceConfigurationAction,
+  DisconnectDeviceAction,
   GetDeviceInfoAndConnectAction,
 } from '../src/sync_app_state/actions/session_actions';
 import { FactoryResetAction } from '../src/sync_app_state/actions/settings_actions';
-import { createAppStateReducer } from '../src/sync_app_state/reducers/app_state_reducer';
 import { SyncMode } from '../src/tessel/enumerations';
-import { DeviceInteractor } from '../src/tessel_network/device_interactor';
-import { QoDeviceRestConnectivityServiceProvider } from '../src/tessel_network/qo_device_connectivity_service';
-import {
-  probeTimerFactory,
-  UDPTesselDiscoverer,
-} from '../src/tessel_network/udp_tessel_discoverer';
 import { toPlain } from '../src/utils/json';
-import { Logger } from '../src/utils/logger';
+import { logLevel, setLogLevel } from '../src/utils/logger';
 import { startHttpsTransport, type RunningHttpsTransport } from './https_transport';
 import { testMakerOrganisation } from './simulated_device_server';
 import { SimulatedTesselDevice, type LoggedRequest } from './tessel_device';
@@ -55,26 +47,25 @@ const firstAddress = '127.0.0.1';
 const movedAddress = '127.0.0.3';
 const broadcastAddress = '127.0.0.2';
 const uniqueId = 'C42996A1F0E3';
-const appSecret = 'session-test-secret';
+const appSecret = placeholderKeyTexts.deviceAdmin;
 /** Virtual time moves in steps of this many milliseconds. */
 const stepMs = 50;
 
-const time = new VirtualTime(Date.now());
+const fake = fakePlatformServices();
+const time: VirtualTime = fake.time;
 const ca = createTestAuthority(testMakerOrganisation);
 const leaf = ca.issue({ commonName: 'Tessel', ipAddresses: [firstAddress, movedAddress] });
 const device = new SimulatedTesselDevice({ time, appSecret });
-const uncaught: unknown[] = [];
 let inFlight = 0;
 let transport: RunningHttpsTransport;
 let responder: UdpResponder;
 let segment: UdpBroadcastSegment;
-let discoverer: UDPTesselDiscoverer;
-let interactor: DeviceInteractor;
-let poll: PeriodicActionDispatcher;
 let store: Store<AppState>;
 let devicePort = 0;
-/** Names of the actions that reached the end of the chain, in order. */
-const reduced: string[] = [];
+/** Every request the app's HTTPS clients made, with how it ended. */
+const sent: { url: string; outcome: string }[] = [];
+/** Connection states of the device, in the order the store published them. */
+const connectionStates: string[] = [];
 
 function serve(host: string, port: number): Promise<RunningHttpsTransport> {
   return startHttpsTransport(device, {
@@ -94,7 +85,21 @@ function countingClients(): HttpsClientFactory {
     return {
       send: (request) => {
         inFlight++;
-        return client.send(request).finally(() => inFlight--);
+        const entry = { url: `${request.method} ${request.url}`, outcome: 'pending' };
+        sent.push(entry);
+        return client
+          .send(request)
+          .then(
+            (answer) => {
+              entry.outcome = String(answer.status);
+              return answer;
+            },
+            (error: unknown) => {
+              entry.outcome = error instanceof Error ? error.name : 'error';
+              throw error;
+            },
+          )
+          .finally(() => inFlight--);
       },
       close: () => client.close(),
     };
@@ -138,6 +143,8 @@ const requestsSince = (mark: number, method?: string, path?: string): LoggedRequ
     );
 const polls = (mark: number) => requestsSince(mark, 'GET', '/api/v1');
 
+const levelBefore = logLevel();
+
 beforeAll(async () => {
   transport = await serve(firstAddress, 0);
   devicePort = transport.port;
@@ -145,73 +152,43 @@ beforeAll(async () => {
   responder = await UdpResponder.start(device, { address: firstAddress });
   segment.attach(responder);
 
-  const provider = new QoDeviceRestConnectivityServiceProvider({
+  // The whole app through its entry and composition root, on the Node adapters.
+  const started = await main({
+    ...fake.services,
     httpsClients: countingClients(),
-    clientOptions: {
-      makerAuthority: { caCertificatePem: ca.certificatePem, organisation: ca.organisation },
-    },
-    port: devicePort,
-    consoleLine: () => {},
-  });
-  const errorSink = (error: unknown) => uncaught.push(error);
-  interactor = new DeviceInteractor(provider, { scheduler: time, errorSink });
-  discoverer = new UDPTesselDiscoverer({
-    bindSocket: bindNodeDatagramSocket,
-    makeProbeTimer: probeTimerFactory(time),
-    errorSink: () => {},
-    settings: {
+    makerAuthority: { caCertificatePem: ca.certificatePem, organisation: ca.organisation },
+    devicePort,
+    datagramBinder: bindNodeDatagramSocket,
+    udpSettings: {
       bindAddress: firstAddress,
       bindPort: 0,
       broadcastAddress: segment.address,
       devicePort: segment.port,
     },
-  });
-  poll = new PeriodicActionDispatcher(new GetDeviceConfigurationAction(), { time });
-  const quiet = (name: string) => new Logger(name, { releaseBuild: true });
-  const options = { time, getLogger: quiet };
-  const pairingInfo = new DevicePairingInfoProvider(
-    () =>
-      new FakeDeviceInfo(undefined, {
-        platform: 'android',
-        systemVersion: '15',
-        model: 'Pixel-8 (test)',
-      }),
-  );
-  // The chain's device places (3 to 7), in their order.
-  store = new Store(createAppStateReducer(time), initialAppState, [
-    createDeviceMiddleware(
-      new ActivityModeMonitor(),
-      new AppStartHandler(),
-      poll,
-      discoverer,
-      options,
-    ),
-    createIrControlDeviceMiddleware(
-      interactor,
-      (s) => s.connectedDevice.connectionInfo,
-      (s) => s.connectedDevice.configuration?.irCodes ?? [],
-      quiet,
-    ),
-    createSettingsDeviceMiddleware(interactor, poll, options),
-    createDailyControlDeviceMiddleware(interactor, poll, options),
-    createSessionManagementDeviceMiddleware(interactor, pairingInfo, poll, {
-      ...options,
-      appSecret: () => appSecret,
+    deviceInfo: new FakeDeviceInfo(undefined, {
+      platform: 'android',
+      systemVersion: '15',
+      model: 'Pixel-8 (test)',
     }),
-    (_store, action, next) => {
-      reduced.push(action.constructor.name);
-      next(action);
-    },
-  ]);
+  });
+  store = started.appMain.store!;
+  // Start-up makes the loggers verbose; the session's error lines are expected here.
+  setLogLevel('nothing');
+  store.onChange.subscribe((s) => {
+    const now = s.connectedDevice.connectionInfo?.connectionState ?? 'none';
+    if (connectionStates.at(-1) !== now) connectionStates.push(now);
+  });
+  await settle();
 });
 
 afterAll(async () => {
-  await poll.stop();
-  discoverer.stopScan();
-  interactor.flushAll();
+  dispatch(new AppLifecycleStateUpdatedAction({ status: AppLifecycleState.paused }));
+  dispatch(new DisconnectDeviceAction());
+  await run(6000);
   await responder.close();
   await segment.close();
   await transport.close();
+  setLogLevel(levelBefore);
 });
 
 describe('device session over loopback', () => {
@@ -283,25 +260,26 @@ describe('device session over loopback', () => {
     transport = await serve(movedAddress, devicePort);
     await responder.moveTo(movedAddress);
     const mark = device.requests.length;
-    const actionsMark = reduced.length;
+    const sentMark = sent.length;
+    const statesMark = connectionStates.length;
     await runUntil(
       () => info().lastKnownIp === movedAddress && info().connectionState === 'connected',
       40_000,
       'reconnected at the new address',
     );
     expect(info().pairingState).toBe('paired');
-    // Four failed polls (counts 0 to 3 before each report), then the UDP search;
-    // the fourth report starts it before it is reduced itself.
-    const session = reduced
-      .slice(actionsMark)
-      .filter((name) => name === 'LostConnectionToDeviceAction' || name.startsWith('Network'));
-    expect(session).toEqual([
-      'LostConnectionToDeviceAction',
-      'LostConnectionToDeviceAction',
-      'LostConnectionToDeviceAction',
-      'NetworkUnreachableDeviceReDiscoveryAction',
-      'LostConnectionToDeviceAction',
-      'NetworkDeviceNewUpdateDetectedAction',
+    // Four polls refused at the old address (the counts before the reports are
+    // connected, 1, 2 and 3), then the UDP search and the connection at the new one.
+    const oldUrl = `GET https://${firstAddress}:${devicePort}/api/v1`;
+    expect(sent.slice(sentMark).filter((r) => r.url === oldUrl)).toEqual(
+      Array(4).fill({ url: oldUrl, outcome: 'HttpsSocketError' }),
+    );
+    expect(connectionStates.slice(statesMark)).toEqual([
+      'connecting',
+      'disconnected',
+      'rediscovering',
+      'connecting',
+      'connected',
     ]);
     const connection = polls(mark)[0]!;
     expect(connection.headers['host']).toBe(`${movedAddress}:${devicePort}`);
@@ -362,6 +340,6 @@ describe('device session over loopback', () => {
     const after = device.requests.length;
     await run(10_000);
     expect(device.requests.length).toBe(after);
-    expect(uncaught).toEqual([]);
+    expect(fake.crashReporter.errors).toEqual([]);
   });
 });
