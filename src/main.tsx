@@ -1,60 +1,95 @@
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { main } from './nerio_tv_app/main';
+import type { AppLaunch, PlatformServices } from './nerio_tv_app/platform_services';
 import { CachingAssetBundle, installAssetBundle } from './platform/asset_bundle';
 import { BrowserAppLifecycle } from './platform/browser/app_lifecycle';
 import { FetchAssetBundle } from './platform/browser/fetch_asset_bundle';
-import { BrowserDeviceInfo } from './platform/browser/device_info';
 import { browserHaptics } from './platform/browser/haptics';
-import { BrowserOrientationLock } from './platform/browser/orientation_lock';
+import { browserPlatformServices } from './platform/browser/platform_services';
 import { browserSystemBack } from './platform/browser/system_back';
 import { CapacitorAppLifecycle } from './platform/capacitor/app_lifecycle';
-import { CapacitorDeviceInfo } from './platform/capacitor/device_info';
 import { capacitorHaptics } from './platform/capacitor/haptics';
-import { CapacitorOrientationLock } from './platform/capacitor/orientation_lock';
+import { capacitorPlatformServices } from './platform/capacitor/platform_services';
 import { capacitorSystemBack } from './platform/capacitor/system_back';
 import { consoleErrorSink } from './platform/error_sink';
-import { setCurrentPlatform } from './platform/platform_kind';
 import { AppValuesProvider } from './nerio_tv_app/app_values';
 import { NerioTvApp } from './nerio_tv_app/nerio_tv_app';
 import { placeholderScreens } from './nerio_tv_app/placeholder_screens';
-import { placeholderAppValues } from './nerio_tv_app/placeholder_values';
 import { AppLifecycleProvider } from './ui_utils/lifecycle_aware_widget';
 import { createDevicePerformanceData, DevicePerformance } from './ui_utils/device_performance';
 import { Haptics } from './vima/primitives/primitives_data';
 
-// The adapters are chosen once, here: the phone's plugins in the native shells, the in-page
-// ones in a browser.
-const native = Capacitor.isNativePlatform();
-const platform = Capacitor.getPlatform();
-setCurrentPlatform(platform === 'ios' || platform === 'android' ? platform : 'web');
+interface BuildEnv {
+  readonly VITE_BRIDGE_DISCOVERY_URL?: string;
+}
 
-installAssetBundle(new CachingAssetBundle(new FetchAssetBundle(document.baseURI)));
+/** The online bridge discovery service of the phone builds (a build setting). */
+const onlineBridgeDiscoveryUrl =
+  (import.meta.env as BuildEnv).VITE_BRIDGE_DISCOVERY_URL ?? 'https://discovery.nerio.invalid/';
+
+// The adapters are chosen once, here: the phone's plugins in the native shells, the in-page
+// ones (with the simulated home) in a browser.
+const native = Capacitor.isNativePlatform();
+const nativePlatform = Capacitor.getPlatform();
+const assets = new CachingAssetBundle(new FetchAssetBundle(document.baseURI));
+installAssetBundle(assets);
 Haptics.useFeedback(native ? capacitorHaptics : browserHaptics);
 const lifecycle = native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle();
-const deviceInfo = native ? new CapacitorDeviceInfo() : new BrowserDeviceInfo();
-const orientationLock = native ? new CapacitorOrientationLock() : new BrowserOrientationLock();
 const systemBack = native ? capacitorSystemBack : browserSystemBack();
 
-// Until the composition root is in place, the screens get stand-in values and the app starts
-// on the onboarding route.
-const performance = await createDevicePerformanceData(deviceInfo);
+let frameworkErrorHook: ((error: unknown) => void) | undefined;
+const routeFrameworkErrors = (hook: (error: unknown) => void) => {
+  frameworkErrorHook = hook;
+};
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AppValuesProvider values={placeholderAppValues()}>
-      <AppLifecycleProvider lifecycle={lifecycle}>
-        <DevicePerformance data={performance}>
-          <NerioTvApp
-            title="Tessel"
-            startOnDaily={false}
-            screens={placeholderScreens}
-            orientationLock={orientationLock}
-            systemBack={systemBack}
-            onError={consoleErrorSink}
-          />
-        </DevicePerformance>
-      </AppLifecycleProvider>
-    </AppValuesProvider>
-  </StrictMode>,
-);
+function show(services: () => PlatformServices) {
+  return async (launch: AppLaunch): Promise<void> => {
+    const { deviceInfo, orientationLock } = services();
+    const performance = await createDevicePerformanceData(deviceInfo);
+    createRoot(document.getElementById('root')!, {
+      onUncaughtError: (error) => frameworkErrorHook?.(error),
+      onCaughtError: (error) => frameworkErrorHook?.(error),
+    }).render(
+      <StrictMode>
+        <AppValuesProvider values={launch.values}>
+          <AppLifecycleProvider lifecycle={lifecycle}>
+            <DevicePerformance data={performance}>
+              <NerioTvApp
+                title={launch.title}
+                startOnDaily={launch.startOnDaily}
+                screens={placeholderScreens}
+                orientationLock={orientationLock}
+                systemBack={systemBack}
+                onError={consoleErrorSink}
+              />
+            </DevicePerformance>
+          </AppLifecycleProvider>
+        </AppValuesProvider>
+      </StrictMode>,
+    );
+  };
+}
+
+const platformServices: PlatformServices =
+  native && (nativePlatform === 'ios' || nativePlatform === 'android')
+    ? capacitorPlatformServices({
+        platform: nativePlatform,
+        assets,
+        show: show(() => platformServices),
+        routeFrameworkErrors,
+        onlineBridgeDiscoveryUrl,
+      })
+    : browserPlatformServices({
+        assets,
+        show: show(() => platformServices),
+        routeFrameworkErrors,
+      });
+
+main(platformServices).catch((error: unknown) => {
+  // Start-up could not finish: say so on the page rather than leave it blank.
+  console.error('Start-up failed', error);
+  const root = document.getElementById('root');
+  if (root && root.childElementCount === 0) root.textContent = 'The app could not start.';
+});

@@ -1,0 +1,77 @@
+import type { AppLaunch, PlatformServices } from '../../nerio_tv_app/platform_services';
+import type { AssetBundle } from '../asset_bundle';
+import type { MakerCertificateAuthority } from '../https_client';
+import { realTime } from '../scheduler';
+import { SdkAnalyticsClient } from './analytics_client';
+import { CapacitorAppLinks } from './app_links';
+import { CapacitorBluetoothRadio } from './bluetooth_radio';
+import { CapacitorBleCentral } from './capacitor_ble_central';
+import { capacitorHttpsClients } from './capacitor_https_client';
+import { CapacitorCrashReporter } from './crash_reporter';
+import { capacitorDatagramBinder } from './datagram';
+import { CapacitorDeviceInfo } from './device_info';
+import { CapacitorMethodChannel } from './method_channel';
+import { CapacitorNetworkConnectivity } from './network_connectivity';
+import { CapacitorOrientationLock } from './orientation_lock';
+import { CapacitorPreferences } from './preferences';
+import { CapacitorProtectedStorage } from './protected_storage';
+import { CapacitorRemoteConfig } from './remote_config';
+
+/**
+ * On the phones the device clients check the peer against the authority's
+ * certificate bundled with the native projects (www/certificates); the PEM
+ * text here plays no part, only the presence of the authority does.
+ */
+const bundledMakerAuthority: MakerCertificateAuthority = {
+  caCertificatePem: '',
+  organisation: 'Tessel',
+};
+
+export interface CapacitorPlatformOptions {
+  readonly platform: 'ios' | 'android';
+  readonly assets: AssetBundle;
+  readonly show: (launch: AppLaunch) => Promise<void>;
+  readonly routeFrameworkErrors: (hook: (error: unknown) => void) => void;
+  /** The online bridge discovery service. */
+  readonly onlineBridgeDiscoveryUrl: string;
+  readonly allowDevKeyLink?: boolean;
+}
+
+/** The phone's services: the Capacitor plugins behind every platform interface. */
+export function capacitorPlatformServices(options: CapacitorPlatformOptions): PlatformServices {
+  const isAndroid = options.platform === 'android';
+  const radio = new CapacitorBluetoothRadio(undefined, isAndroid);
+  return {
+    kind: options.platform,
+    time: realTime,
+    initUiBinding: () => undefined,
+    // The crash-reporting and remote-configuration plugins start their service natively.
+    initCloudServices: async () => undefined,
+    bleCentral: new CapacitorBleCentral(radio),
+    isAndroid,
+    assets: options.assets,
+    crashReporter: new CapacitorCrashReporter(),
+    routeFrameworkErrors: options.routeFrameworkErrors,
+    httpsClients: capacitorHttpsClients(),
+    makerAuthority: bundledMakerAuthority,
+    protectedStorage: new CapacitorProtectedStorage(),
+    preferences: new CapacitorPreferences(),
+    deviceInfo: new CapacitorDeviceInfo(),
+    orientationLock: new CapacitorOrientationLock(),
+    // No toggle is defined in this release, so no remote key is read.
+    remoteConfigClient: async () => new CapacitorRemoteConfig(() => []),
+    analyticsClient: () => new SdkAnalyticsClient(),
+    connectivity: new CapacitorNetworkConnectivity(),
+    appLinks: new CapacitorAppLinks(),
+    datagramBinder: capacitorDatagramBinder(),
+    dnsServiceDiscoveryChannel: new CapacitorMethodChannel('dns_service_discovery', [
+      'onServiceResolved',
+      'onServiceLost',
+    ]),
+    appgroupChannel: new CapacitorMethodChannel('appgroup_shared_preferences'),
+    onlineBridgeDiscoveryUrl: options.onlineBridgeDiscoveryUrl,
+    uncaughtErrors: window,
+    ...(options.allowDevKeyLink === undefined ? {} : { allowDevKeyLink: options.allowDevKeyLink }),
+    show: options.show,
+  };
+}
