@@ -32,11 +32,9 @@ export async function initFeatureTogglesRemoteConfig(
   featureToggleStore: FeatureConfigStore,
   exceptionLogger: ExceptionLogger,
 ): Promise<FeatureTogglesRemoteConfig> {
-  const makeClient = platform.remoteConfigClient;
-  const client: RemoteConfigClient = await (runOnMobile(
-    () => (makeClient ? makeClient() : Promise.resolve(new StubRemoteConfig())),
-    { otherwise: () => Promise.resolve(new StubRemoteConfig()) },
-  ) ?? Promise.resolve(new StubRemoteConfig()));
+  const stub = async (): Promise<RemoteConfigClient> => new StubRemoteConfig();
+  const client = await (runOnMobile(platform.remoteConfigClient ?? stub, { otherwise: stub }) ??
+    stub());
   await client.setSettings({ debugMode: false });
   const remoteConfig = new FeatureTogglesRemoteConfig(
     client,
