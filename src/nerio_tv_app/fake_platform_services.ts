@@ -10,7 +10,7 @@ import { FakeNetworkConnectivity } from '../platform/network_connectivity';
 import type { PlatformKind } from '../platform/platform_kind';
 import { InMemoryProtectedStorage } from '../platform/protected_storage';
 import type { RemoteConfigClient, RemoteConfigSettings } from '../platform/remote_config';
-import type { CrashReporter } from '../platform/crash_reporter';
+import { RecordingCrashReporter } from '../platform/crash_reporter';
 import { VirtualTime } from '../platform/virtual_time';
 import type { AppLaunch, PlatformServices } from './platform_services';
 
@@ -72,16 +72,6 @@ class RecordingRemoteConfig implements RemoteConfigClient {
   addListener(): void {}
   removeListener(): void {}
   dispose(): void {}
-}
-
-class RecordingCrashReporter implements CrashReporter {
-  readonly errors: string[] = [];
-  async recordError(message: string): Promise<void> {
-    this.errors.push(message);
-  }
-  async recordFrameworkError(error: unknown): Promise<void> {
-    this.errors.push(`framework: ${String(error)}`);
-  }
 }
 
 export interface FakePlatformOptions {

@@ -175,8 +175,8 @@ describe('start-up', () => {
     await main(fake.services);
     fake.frameworkError(new Error('build failed for 00:11:22:33:44:55'));
     await fake.time.advance(0);
-    expect(fake.crashReporter.errors).toEqual([
-      'framework: Error: build failed for 00:11:22:33:44:55',
+    expect(fake.crashReporter.frameworkErrors).toEqual([
+      new Error('build failed for 00:11:22:33:44:55'),
     ]);
   });
 });
