@@ -118,6 +118,15 @@ describe('StatePersistor.load', () => {
     expect(protectedStorage.entries.get(unreadableAppStateKey)).toBe(text);
   });
 
+  it('keeps an unreadable text in place when it cannot be copied', async () => {
+    const { persistor, protectedStorage, reports } = setUp({ app: '{' });
+    protectedStorage.failWritesTo = { key: unreadableAppStateKey, error: new Error('full') };
+    await persistor.load();
+    await persistor.save(initialAppState);
+    expect(protectedStorage.entries.get(appStateKey)).toBe('{');
+    expect(reports).toHaveLength(2);
+  });
+
   it('never overwrites a store it could not read', async () => {
     const { persistor, protectedStorage, reports } = setUp({ app: storedText });
     protectedStorage.get = () => Promise.reject(new Error('not available before first unlock'));

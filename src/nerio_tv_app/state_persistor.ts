@@ -72,7 +72,9 @@ export class StatePersistor {
       try {
         await protectedStorage.set(unreadableAppStateKey, text);
       } catch (failure) {
+        // Without its copy the unreadable text must not be overwritten either.
         report(failure);
+        this.writable = false;
       }
       return initialAppState;
     }
