@@ -48,6 +48,7 @@ import type { Nerio } from '../tessel/nerio';
 import { getLogger, type Logger } from '../utils/logger';
 import type { IdentifyCallback, LogEventCallback, SetGroupCallback } from './analytics';
 import { termsAcceptedGate, type AnalyticsGate } from './analytics_gate';
+import { typeNameOf } from '../utils/record';
 
 /** The "context" property of an onboarding context. */
 export function contextDataFromContext(context: OnboardingContext | undefined): {
@@ -359,11 +360,6 @@ export interface AnalyticsMiddlewareOptions {
   /** The terms gate, shared with the IR and voice-assistant analytics middlewares. */
   readonly gate?: AnalyticsGate<AppState>;
   readonly logger?: Logger;
-}
-
-function typeNameOf(action: object): string {
-  const name = (action as { typeName?: unknown }).typeName;
-  return typeof name === 'string' ? name : action.constructor.name;
 }
 
 /**

@@ -703,3 +703,12 @@ function nestedClassOf(f: FieldInfo): (new () => AnyRecord) | undefined {
   const getter = f.options.type.recordClass;
   return getter ? (getter() as unknown as new () => AnyRecord) : undefined;
 }
+
+/** The explicit type name of a record or action (class names do not survive minification). */
+export function typeNameOf(value: unknown): string {
+  if (typeof value === 'object' && value !== null) {
+    const named = (value as { typeName?: unknown }).typeName;
+    return typeof named === 'string' ? named : value.constructor.name;
+  }
+  return typeof value;
+}

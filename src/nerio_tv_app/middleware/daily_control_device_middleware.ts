@@ -23,6 +23,7 @@ import { currentAuthorizationToken, currentIpAddress } from './device_state';
 import { describeError, resolveOptions, type DeviceMiddlewareOptions } from './middleware_options';
 import type { PeriodicActionDispatcher } from './periodic_action_dispatcher';
 import type { DispatchFunction } from './settings_device_middleware';
+import { typeNameOf } from '../../utils/record';
 
 /** How long the poll rests once a brightness request is sent. */
 export const brightnessPollPauseMs = 800;
@@ -92,7 +93,7 @@ export function handleDailyControlAction(
       currentAuthorizationToken(state) ?? '',
       execute,
       currentIpAddress(state),
-      (error) => logger.error(`${action.constructor.name} failed: ${describeError(error)}`),
+      (error) => logger.error(`${typeNameOf(action)} failed: ${describeError(error)}`),
     ),
     { policy },
   );

@@ -48,6 +48,7 @@ import {
   type DeviceMiddlewareOptions,
 } from './middleware_options';
 import type { PeriodicActionDispatcher } from './periodic_action_dispatcher';
+import { typeNameOf } from '../../utils/record';
 
 /** The scans the device middleware runs. */
 export type DeviceDiscoverer = Pick<UDPTesselDiscoverer, 'startScan' | 'stopScan'>;
@@ -84,7 +85,7 @@ export function createDeviceMiddleware(
     const state = store.state;
     const dispatcher = new Dispatcher(store.dispatch);
     handleDeviceAction(action, collaborators, dispatcher, logger, state).catch((error: unknown) =>
-      logger.error(`Handling ${action.constructor.name} failed`, error),
+      logger.error(`Handling ${typeNameOf(action)} failed`, error),
     );
     next(action);
   };
@@ -97,7 +98,7 @@ async function handleDeviceAction(
   logger: Logger,
   state: AppState,
 ): Promise<void> {
-  logger.debug(action.constructor.name);
+  logger.debug(typeNameOf(action));
   const later = (fn: () => void) => c.time.after(followUpDelayMs, fn);
 
   switch (action.constructor) {

@@ -48,6 +48,7 @@ import {
 } from './device_state';
 import { describeError, resolveOptions, type DeviceMiddlewareOptions } from './middleware_options';
 import type { PeriodicActionDispatcher } from './periodic_action_dispatcher';
+import { typeNameOf } from '../../utils/record';
 
 export const pollPeriodMs = GetDeviceConfigurationAction.pollingPeriod;
 export const pollTimeoutMs = 4000;
@@ -97,7 +98,7 @@ export function createSessionManagementDeviceMiddleware(
     const state = store.state;
     const dispatcher = new Dispatcher(store.dispatch);
     handleSessionManagementAction(action, collaborators, dispatcher, logger, state).catch(
-      (error: unknown) => logger.error(`Handling ${action.constructor.name} failed`, error),
+      (error: unknown) => logger.error(`Handling ${typeNameOf(action)} failed`, error),
     );
     next(action);
   };

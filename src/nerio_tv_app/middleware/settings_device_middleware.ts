@@ -48,6 +48,7 @@ import type { Logger } from '../../utils/logger';
 import { currentAuthorizationToken, currentIpAddress, currentUniqueId } from './device_state';
 import { describeError, resolveOptions, type DeviceMiddlewareOptions } from './middleware_options';
 import type { PeriodicActionDispatcher } from './periodic_action_dispatcher';
+import { typeNameOf } from '../../utils/record';
 
 /** How long the poll rests when a firmware update is asked for, and once it has started. */
 export const firmwareRequestPauseMs = 6000;
@@ -101,7 +102,7 @@ export function handleSettingsAction(
       currentAuthorizationToken(state) ?? '',
       request.execute,
       currentIpAddress(state),
-      (error) => logger.error(`${action.constructor.name} failed: ${describeError(error)}`),
+      (error) => logger.error(`${typeNameOf(action)} failed: ${describeError(error)}`),
       {
         onSuccess: request.onSuccess,
         onFailure: request.onFailure,

@@ -15,7 +15,7 @@ import { Execution$, Game, Game$, Music$, Video, Video$ } from '../../tessel/exe
 import { Behavior$, HdmiInputSetup$, type HdmiInputSetup } from '../../tessel/hdmi';
 import { Ir$, IrScan } from '../../tessel/ir';
 import { ArgumentError } from '../../utils/errors';
-import type { Lens } from '../../utils/record';
+import { typeNameOf, type Lens } from '../../utils/record';
 import {
   ControlActiveInputAction,
   ControlBrightnessAction,
@@ -231,14 +231,6 @@ function intensityLensOf(mode: SyncMode) {
     default:
       return undefined;
   }
-}
-
-function typeNameOf(value: unknown): string {
-  if (typeof value === 'object' && value !== null) {
-    const named = (value as { typeName?: unknown }).typeName;
-    return typeof named === 'string' ? named : value.constructor.name;
-  }
-  return typeof value;
 }
 
 /** A mode chosen while synchronisation is off, kept until synchronisation is stopped. */
