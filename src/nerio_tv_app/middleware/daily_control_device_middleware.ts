@@ -13,17 +13,18 @@ import {
   EncodableSyncMode,
 } from '../../tessel/request_bodies';
 import {
-  AuthenticatedInteractorEvent,
   QueuePolicy,
   type DeviceInteractor,
   type ExecuteRequest,
 } from '../../tessel_network/device_interactor';
 import type { Logger } from '../../utils/logger';
-import { currentAuthorizationToken, currentIpAddress } from './device_state';
-import { describeError, resolveOptions, type DeviceMiddlewareOptions } from './middleware_options';
+import {
+  createDeviceRequestMiddleware,
+  queueActionRequest,
+  type DispatchFunction,
+} from './device_request_middleware';
+import type { DeviceMiddlewareOptions } from './middleware_options';
 import type { PeriodicActionDispatcher } from './periodic_action_dispatcher';
-import type { DispatchFunction } from './settings_device_middleware';
-import { typeNameOf } from '../../utils/record';
 
 /** How long the poll rests once a brightness request is sent. */
 export const brightnessPollPauseMs = 800;
@@ -33,18 +34,13 @@ export function createDailyControlDeviceMiddleware(
   periodicActionDispatcher: PeriodicActionDispatcher,
   options: DeviceMiddlewareOptions = {},
 ): Middleware<AppState> {
-  const { logger } = resolveOptions('DailyControlMiddleware', options);
-  return (store, action, next) => {
-    handleDailyControlAction(
-      action,
-      interactor,
-      store.dispatch,
-      logger,
-      periodicActionDispatcher,
-      store.state,
-    );
-    next(action);
-  };
+  return createDeviceRequestMiddleware(
+    'DailyControlMiddleware',
+    handleDailyControlAction,
+    interactor,
+    periodicActionDispatcher,
+    options,
+  );
 }
 
 /** Queues the action's request (before returning); no request asks for a poll afterwards. */
@@ -87,14 +83,5 @@ export function handleDailyControlAction(
     default:
       return;
   }
-  interactor.addEvent(
-    new AuthenticatedInteractorEvent(
-      action.constructor as new () => object,
-      currentAuthorizationToken(state) ?? '',
-      execute,
-      currentIpAddress(state),
-      (error) => logger.error(`${typeNameOf(action)} failed: ${describeError(error)}`),
-    ),
-    { policy },
-  );
+  queueActionRequest(interactor, action, state, logger, execute, {}, policy);
 }

@@ -36,52 +36,42 @@ import {
 import { DeviceAction, DeviceLogLevel } from '../../tessel/enumerations';
 import { HdmiInputSetup } from '../../tessel/hdmi';
 import { EncodableGraphicMode, EncodableHdmiSettings } from '../../tessel/request_bodies';
-import {
-  AuthenticatedInteractorEvent,
-  type DeviceInteractor,
-  type ExecuteRequest,
-  type OnCompletion,
-  type OnFailure,
-  type OnSuccess,
+import type {
+  DeviceInteractor,
+  ExecuteRequest,
+  OnCompletion,
 } from '../../tessel_network/device_interactor';
 import type { Logger } from '../../utils/logger';
-import { currentAuthorizationToken, currentIpAddress, currentUniqueId } from './device_state';
-import { describeError, resolveOptions, type DeviceMiddlewareOptions } from './middleware_options';
+import {
+  createDeviceRequestMiddleware,
+  queueActionRequest,
+  type DispatchFunction,
+  type RequestCallbacks,
+} from './device_request_middleware';
+import { currentUniqueId } from './device_state';
+import type { DeviceMiddlewareOptions } from './middleware_options';
 import type { PeriodicActionDispatcher } from './periodic_action_dispatcher';
-import { typeNameOf } from '../../utils/record';
 
 /** How long the poll rests when a firmware update is asked for, and once it has started. */
 export const firmwareRequestPauseMs = 6000;
 export const firmwareUpdatePauseMs = 60_000;
 
-export type DispatchFunction = (action: object) => void;
+export type { DispatchFunction } from './device_request_middleware';
 
 const onOff = (enable: boolean): number => (enable ? 1 : 0);
-
-interface Request {
-  readonly execute: ExecuteRequest;
-  readonly onSuccess?: OnSuccess;
-  readonly onFailure?: OnFailure;
-  readonly onCompletion?: OnCompletion;
-}
 
 export function createSettingsDeviceMiddleware(
   interactor: DeviceInteractor,
   periodicActionDispatcher: PeriodicActionDispatcher,
   options: DeviceMiddlewareOptions = {},
 ): Middleware<AppState> {
-  const { logger } = resolveOptions('SettingsDeviceMiddleware', options);
-  return (store, action, next) => {
-    handleSettingsAction(
-      action,
-      interactor,
-      store.dispatch,
-      logger,
-      periodicActionDispatcher,
-      store.state,
-    );
-    next(action);
-  };
+  return createDeviceRequestMiddleware(
+    'SettingsDeviceMiddleware',
+    handleSettingsAction,
+    interactor,
+    periodicActionDispatcher,
+    options,
+  );
 }
 
 /** Queues the action's request (before returning); actions that are not settings pass untouched. */
@@ -96,20 +86,11 @@ export function handleSettingsAction(
   const onePoll: OnCompletion = () => dispatch(new GetDeviceConfigurationAction());
   const request = settingsRequest(action, dispatch, poll, state, onePoll);
   if (request === undefined) return;
-  interactor.addEvent(
-    new AuthenticatedInteractorEvent(
-      action.constructor as new () => object,
-      currentAuthorizationToken(state) ?? '',
-      request.execute,
-      currentIpAddress(state),
-      (error) => logger.error(`${typeNameOf(action)} failed: ${describeError(error)}`),
-      {
-        onSuccess: request.onSuccess,
-        onFailure: request.onFailure,
-        onCompletion: request.onCompletion,
-      },
-    ),
-  );
+  queueActionRequest(interactor, action, state, logger, request.execute, request);
+}
+
+interface Request extends RequestCallbacks {
+  readonly execute: ExecuteRequest;
 }
 
 function settingsRequest(
