@@ -10,8 +10,24 @@ import {
   ConnectionInfo,
   QoDevicePairingState,
 } from '../sync_app_state/connected_device';
-import { AcceptedTermsAndConditionsAction } from '../sync_app_state/actions';
-import { parseJson, stringifyJson, toPlain } from '../utils/json';
+import {
+  AcceptedTermsAndConditionsAction,
+  DeviceConnectedAction,
+  PersistDevicesAction,
+  RefreshDeviceConfigurationAction,
+} from '../sync_app_state/actions';
+import { NetworkDiscoveredDevice } from '../sync_app_state/network_discovery';
+import {
+  AddIrCodeSuccessAction,
+  IrControlAnalyticsAddCommandAction,
+  StoreIrCodeAction,
+} from '../ir_control/ir_control_actions';
+import { AddIrCodeStage } from '../ir_control/ir_control_state';
+import { VoiceAssistantsDetailPageAction } from '../sync_voice_assistants/voice_assistant_actions';
+import { VoiceAssistantType } from '../sync_voice_assistants/voice_assistant_state';
+import { QodConfiguration } from '../tessel/configuration';
+import type { FakeMethodChannel } from '../platform/method_channel';
+import { jsonObjectOf, parseJson, stringifyJson, toPlain } from '../utils/json';
 
 function storedWith(fields: Parameters<Persistency['copyWith']>[0]): string {
   const persistency = initialAppState.persistency.copyWith(fields);
@@ -178,5 +194,56 @@ describe('start-up', () => {
     expect(fake.crashReporter.frameworkErrors).toEqual([
       new Error('build failed for 00:11:22:33:44:55'),
     ]);
+  });
+
+  it('fills the IR, shortcut and voice places of the chain with what they need', async () => {
+    const fake = fakePlatformServices({
+      kind: 'ios',
+      protectedEntries: { [appStateKey]: storedWith({ acceptedTermsAndConditions: true }) },
+    });
+    const { appMain } = await main(fake.services);
+    await fake.time.advance(0);
+    const store = appMain.store!;
+    const device = new NetworkDiscoveredDevice({
+      uniqueId: 'C42996000001',
+      ipAddress: '127.0.0.50',
+      bearerToken: 'token',
+    });
+    store.dispatch(new DeviceConnectedAction({ device }));
+    const configuration = QodConfiguration.fromJson(
+      jsonObjectOf({
+        ir: { codes: { c1: { name: 'Power', execution: { toggleHdmiActive: true } } } },
+      }),
+    ).copyWith({ timestamp: fake.time.now() });
+    store.dispatch(new RefreshDeviceConfigurationAction({ deviceConfiguration: configuration }));
+    const logged = () =>
+      fake.analyticsClient.events.filter((e) => e.kind === 'logEvent').map((e) => e.name);
+
+    // Place 4 asks the state's IR codes: a code the device holds is updated, not added.
+    const [stored] = store.state.connectedDevice.configuration!.irCodes;
+    store.dispatch(new StoreIrCodeAction({ code: stored!.copyWith({ name: 'On and off' }) }));
+    await fake.time.advance(200);
+    expect(fake.requests).toContain('PUT https://127.0.0.50/api/v1/ir/codes/c1');
+
+    // Place 10 writes the shortcut records through the app-group channel.
+    const channel = fake.services.appgroupChannel as FakeMethodChannel;
+    const writes = channel.invocations.length;
+    store.dispatch(new PersistDevicesAction());
+    await fake.time.advance(0);
+    expect(channel.invocations.slice(writes).map((i) => i.method)).toEqual(['setString']);
+
+    // Place 13 moves the wizard on the outcome of a store request.
+    store.dispatch(new AddIrCodeSuccessAction({ irCode: stored! }));
+    expect(store.state.irControlState.addIrCodeStage).toEqual(AddIrCodeStage.finished());
+
+    // Places 14 and 15 log the IR and voice-assistant events.
+    store.dispatch(new IrControlAnalyticsAddCommandAction());
+    store.dispatch(
+      new VoiceAssistantsDetailPageAction({
+        voiceAssistantType: VoiceAssistantType.googleAssistant,
+      }),
+    );
+    await fake.time.advance(0);
+    expect(logged()).toEqual(expect.arrayContaining(['ir_add_command', 'voice_assistant_detail']));
   });
 });
