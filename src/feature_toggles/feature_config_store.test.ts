@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { InMemoryKeyValueStore } from '../platform/key_value_store';
+import { StateError } from '../utils/errors';
 import { VirtualTime } from '../platform/virtual_time';
 import { FeatureParameter } from './feature_config';
 import {
@@ -224,6 +225,8 @@ describe('FeatureConfigStore updates', () => {
     expect(() => FeatureParamSourcePriority.priority(undefined)).toThrow(
       'Invalid FeatureParamSource instance null',
     );
+    // The app's one state error, so a caller can test for it whatever raised it.
+    expect(() => FeatureParamSourcePriority.priority(undefined)).toThrow(StateError);
     expect(new FeatureParam({ value: 'true', source: 'override' }).toString()).toBe(
       'FeatureParam(value: true, source: FeatureParamSource.override)',
     );

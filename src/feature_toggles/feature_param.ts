@@ -1,4 +1,5 @@
 import { enumeration, type EnumMember } from '../utils/enumeration';
+import { StateError } from '../utils/errors';
 import { F, record } from '../utils/record';
 
 /** Where a current value comes from. */
@@ -10,12 +11,7 @@ export const FeatureParamSource = enumeration('FeatureParamSource', [
 export type FeatureParamSource = EnumMember<typeof FeatureParamSource>;
 
 /** Thrown where the app's state does not allow the call (an unknown parameter, an absent source). */
-export class StateError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'StateError';
-  }
-}
+export { StateError };
 
 export const FeatureParamSourcePriority = {
   /** 0 for a default, 1 for a remote value, 2 for an override. */
