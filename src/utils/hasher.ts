@@ -66,7 +66,7 @@ export function numberHash(n: number): bigint {
 /**
  * Hash of a single value, consistent with `valueEquals`: texts and numbers by
  * value, records by their own hash code, arrays and maps by their content in
- * order, other objects by identity. Absent values hash to 0.
+ * order, sets by their content in any order, other objects by identity. Absent values hash to 0.
  */
 export function hashOf(value: unknown): bigint {
   if (value === null || value === undefined) return 0n;
@@ -88,7 +88,10 @@ export function hashOf(value: unknown): bigint {
         for (const [k, v] of value) parts.push(BigInt.asIntN(64, hashOf(k) * 31n + hashOf(v)));
         return foldHashes(parts);
       }
-      if (value instanceof Set) return foldHashes(Array.from(value, hashOf));
+      if (value instanceof Set) {
+        // Sets compare equal in any order, so their members' hashes are folded sorted.
+        return foldHashes(Array.from(value, hashOf).sort((x, y) => (x < y ? -1 : x > y ? 1 : 0)));
+      }
       return identityHash(value);
     default:
       return identityHash(value as object);

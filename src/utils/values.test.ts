@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentPlatform } from '../platform/platform_kind';
 import { VirtualTime } from '../platform/virtual_time';
-import { Hasher } from './hasher';
+import { valueEquals } from './equality';
+import { Hasher, hashOf } from './hasher';
 import {
   PeriodicTimer,
   StringId,
@@ -32,6 +33,14 @@ describe('Hasher', () => {
     let expected = 17n;
     for (let i = 0; i < 20; i++) expected = BigInt.asIntN(64, expected * 37n + 0x7fffffffn);
     expect(v).toBe(expected);
+  });
+
+  it('hashes sets that compare equal alike, whatever their order', () => {
+    const a = new Set(['video', 'music', 'game']);
+    const b = new Set(['game', 'video', 'music']);
+    expect(valueEquals(a, b)).toBe(true);
+    expect(hashOf(a)).toBe(hashOf(b));
+    expect(hashOf(a)).not.toBe(hashOf(new Set(['video', 'music'])));
   });
 });
 
