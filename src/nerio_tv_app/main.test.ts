@@ -12,7 +12,9 @@ import {
 } from '../sync_app_state/connected_device';
 import {
   AcceptedTermsAndConditionsAction,
+  BtWriteSsidSuccessAction,
   DeviceConnectedAction,
+  OnboardingToAllSetAction,
   PersistDevicesAction,
   RefreshDeviceConfigurationAction,
 } from '../sync_app_state/actions';
@@ -27,6 +29,8 @@ import { VoiceAssistantsDetailPageAction } from '../sync_voice_assistants/voice_
 import { VoiceAssistantType } from '../sync_voice_assistants/voice_assistant_state';
 import { QodConfiguration } from '../tessel/configuration';
 import type { FakeMethodChannel } from '../platform/method_channel';
+import { automaticUpdateTime } from './middleware/automatic_update_time';
+import { OnboardingStage } from '../sync_app_state/onboarding_state';
 import { jsonObjectOf, parseJson, stringifyJson, toPlain } from '../utils/json';
 
 function storedWith(fields: Parameters<Persistency['copyWith']>[0]): string {
@@ -245,5 +249,20 @@ describe('start-up', () => {
     );
     await fake.time.advance(0);
     expect(logged()).toEqual(expect.arrayContaining(['ir_add_command', 'voice_assistant_detail']));
+  });
+
+  it("moves the onboarding on the Bluetooth results and asks for updates at the phone's 03:00", async () => {
+    const fake = fakePlatformServices();
+    const { appMain } = await main(fake.services);
+    const store = appMain.store!;
+    // Place 11: a written SSID moves the flow to the connected step.
+    store.dispatch(new BtWriteSsidSuccessAction());
+    expect(store.state.onboardingState.stage).toBe(OnboardingStage.bluetoothWiFiConnected);
+    // Place 12: the end of a new device's onboarding turns on automatic updates at that hour.
+    store.dispatch(new OnboardingToAllSetAction());
+    const hour = automaticUpdateTime(() => new Date(fake.time.now())).hour;
+    expect(store.state.connectedDevice.configuration?.device?.update?.toJson()).toEqual(
+      jsonObjectOf({ autoUpdateEnabled: true, autoUpdateTime: hour }),
+    );
   });
 });
