@@ -88,4 +88,21 @@ describe('capacitorHttpsClients', () => {
     capacitorHttpsClients(fake.plugin)();
     expect(fake.modes).toEqual([]);
   });
+
+  it('sends plain-HTTP requests on the local network through the plugin, not the page', async () => {
+    const fake = fakePlugin({ resolve: { status: 200, headers: {}, data: '{"name":"Hall"}' } });
+    const answer = await capacitorHttpsClients(fake.plugin)().send({
+      method: 'GET',
+      url: 'http://127.0.0.1:9/api/config',
+      headers: {},
+      timeoutMs: 2000,
+    });
+    expect(answer.body).toBe('{"name":"Hall"}');
+    expect(fake.calls).toEqual([
+      {
+        url: 'http://127.0.0.1:9/api/config',
+        options: { method: 'get', headers: {}, timeout: 2, responseType: 'text' },
+      },
+    ]);
+  });
 });

@@ -131,5 +131,26 @@ export function capacitorHttpsClients(plugin?: NativeHttpPlugin): HttpsClientFac
     return pinned;
   };
   return (options = {}) =>
-    options.makerAuthority ? new PinnedNativeHttpsClient(ready) : new FetchHttpsClient();
+    options.makerAuthority ? new PinnedNativeHttpsClient(ready) : new PlainOrFetchClient(ready);
+}
+
+/**
+ * A client for outside services that also serves the plain-HTTP requests on the local
+ * network (a bridge's configuration). The page is served over https, so the WebView
+ * blocks a fetch of an http:// address as mixed content (and the bridge sends no CORS
+ * headers); those go through the native plugin, where trust modes play no part.
+ */
+class PlainOrFetchClient implements HttpsClient {
+  private readonly native: PinnedNativeHttpsClient;
+  private readonly fetch = new FetchHttpsClient();
+
+  constructor(ready: () => Promise<NativeHttpPlugin>) {
+    this.native = new PinnedNativeHttpsClient(ready);
+  }
+
+  send(request: HttpsRequest): Promise<HttpsResponse> {
+    return request.url.startsWith('http://') ? this.native.send(request) : this.fetch.send(request);
+  }
+
+  close(): void {}
 }
