@@ -429,4 +429,19 @@ describe('disconnection', () => {
     expect(r.of(GetDeviceConfigurationAction)).toHaveLength(1);
     expect(r.of(InvalidateDevicePairingAction)).toEqual([]);
   });
+
+  it.each<[string, object]>([
+    ['a disconnection, once the poll has stopped', new DisconnectDeviceAction()],
+    ['a connection attempt, also one that is skipped', connect(false)],
+    ['a registration', new PairDeviceAction({ device, maxRetries: 45 })],
+    ['reading device information', new GetDeviceInfoAndConnectAction({ device, maxRetries: 45 })],
+  ])('%s drops the cached client of the device', async (_label, action) => {
+    const r = rig();
+    r.dispatch(new GetDeviceConfigurationAction());
+    await r.time.advance(400);
+    expect([r.requests.length, r.closedClients]).toEqual([1, 0]);
+    r.dispatch(action);
+    await r.time.advance(0);
+    expect(r.closedClients).toBe(1);
+  });
 });

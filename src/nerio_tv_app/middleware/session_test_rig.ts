@@ -75,6 +75,8 @@ export class SessionRig {
   readonly reduced: object[] = [];
   readonly logLines: string[] = [];
   readonly uncaught: unknown[] = [];
+  /** How many HTTPS clients were closed (dropped by a flush or replaced). */
+  closedClients = 0;
   answer: (request: SentRequest) => Answer | Promise<Answer> = () => ({ status: 200, body: {} });
   readonly provider: QoDeviceRestConnectivityServiceProvider;
   readonly interactor: DeviceInteractor;
@@ -85,7 +87,9 @@ export class SessionRig {
     this.provider = new QoDeviceRestConnectivityServiceProvider({
       httpsClients: () => ({
         send: (request) => this.send(request),
-        close: () => {},
+        close: () => {
+          this.closedClients++;
+        },
       }),
       consoleLine: () => {},
     });
