@@ -49,6 +49,17 @@ describe('device scan and proximity', () => {
     expect(rig.measurements).toHaveLength(2);
   });
 
+  it('a second scan replaces the first, so one stop ends the scanning', async () => {
+    const rig = bleRig({ rssiScript: [-40, -40, -40, -40, -40, -40, -40, -40] });
+    await rig.client.startDiscovery();
+    await rig.client.startDiscovery();
+    await rig.time.advance(250);
+    await rig.client.stopDiscovery();
+    const delivered = rig.measurements.length;
+    await rig.time.advance(1000);
+    expect(rig.measurements).toHaveLength(delivered);
+  });
+
   it('reports a refused scan as an uncaught error', async () => {
     const rig = bleRig({ rssiScript: [-40] });
     rig.central.setStatus('poweredOff');

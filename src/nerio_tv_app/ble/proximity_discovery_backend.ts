@@ -74,6 +74,8 @@ export class ProximityDiscoveryBackend {
 
   async startDiscovery(): Promise<void> {
     this.printLine('Start discovery (proximity)');
+    // Only the newest scan can be stopped, so an older one must not run on unseen.
+    this.scanSubscription?.unsubscribe();
     this.scanSubscription = this.scan([provisioningServiceUuid], 'lowLatency').subscribe({
       next: (result) => {
         this.sightings.push(result);
