@@ -114,6 +114,7 @@ describe('record JSON', () => {
   it.each([
     ['a text for an integer', { brightness: '10' }],
     ['a fraction for an integer', { brightness: 1.5 }],
+    ['an integer past 2^53', { brightness: 2 ** 60 }],
     ['a list for a record', { game: [] }],
     ['a number for a boolean', { game: { backgroundLighting: 1 } }],
     ['a text for a keyed list', { inputs: 'x' }],
@@ -130,6 +131,12 @@ describe('record JSON', () => {
     const read = () => Game.fromJson(jsonObjectOf({ intensity: value }));
     expect(read).toThrow(ArgumentError);
     expect(read).toThrow(message);
+  });
+
+  it('says why a huge integer is refused', () => {
+    expect(() => Section.fromJson(jsonObjectOf({ brightness: 2 ** 60 }))).toThrow(
+      'Expected an integer, got integer out of range',
+    );
   });
 
   it('keeps wire order of integer-like keys that a plain object would reorder', () => {
