@@ -12,7 +12,14 @@ import {
 } from '../sync_app_state/connected_device';
 import {
   AcceptedTermsAndConditionsAction,
+  BtNewDeviceDiscoveredAction,
   BtWriteSsidSuccessAction,
+  IOS14GuidancePopupDisplayedAction,
+  NetworkScanAction,
+  OnboardingToIsBoxHookedUpAction,
+  SetUnpropagatedSyncModeAction,
+  ShowTestSettingsAction,
+  UpdateFirmwareAction,
   DeviceConnectedAction,
   OnboardingToAllSetAction,
   PersistDevicesAction,
@@ -21,15 +28,25 @@ import {
 import { NetworkDiscoveredDevice } from '../sync_app_state/network_discovery';
 import {
   AddIrCodeSuccessAction,
+  SetAddIrCodeStageAction,
   IrControlAnalyticsAddCommandAction,
   StoreIrCodeAction,
 } from '../ir_control/ir_control_actions';
 import { AddIrCodeStage } from '../ir_control/ir_control_state';
-import { VoiceAssistantsDetailPageAction } from '../sync_voice_assistants/voice_assistant_actions';
+import {
+  VoiceAssistantsDetailPageAction,
+  VoiceAssistantsFinishConfigurationAction,
+} from '../sync_voice_assistants/voice_assistant_actions';
 import { VoiceAssistantType } from '../sync_voice_assistants/voice_assistant_state';
 import { QodConfiguration } from '../tessel/configuration';
 import type { FakeMethodChannel } from '../platform/method_channel';
 import { automaticUpdateTime } from './middleware/automatic_update_time';
+import type { AppValueStream, NerioTvAppValues } from './app_values';
+import type { Observable } from 'rxjs';
+import { BtDiscoveredTessel } from '../sync_app_state/bluetooth_discovery';
+import { SyncMode } from '../tessel/enumerations';
+import { ApiKeyId } from '../api_key_store/api_key_id';
+import { provideApiKey } from '../api_key_store/api_key_store';
 import { OnboardingStage } from '../sync_app_state/onboarding_state';
 import { jsonObjectOf, parseJson, stringifyJson, toPlain } from '../utils/json';
 
@@ -188,6 +205,88 @@ describe('start-up', () => {
     values.persistency.subscribe((p) => seen.push(p.lastConnectedDeviceId));
     values.settingsConfig.subscribe((c) => seen.push(c.showTestSettings));
     expect(seen).toEqual(['C4', false]);
+    expect(values.voiceAssistantClientId).toBe(provideApiKey(ApiKeyId.vaClientID)());
+  });
+
+  type Emitted<K extends AppValueStream> =
+    NerioTvAppValues[K] extends Observable<infer T> ? T : never;
+  /** One watched part: the value's key, an action that changes it, and what the new value shows. */
+  const watched = <K extends AppValueStream>(
+    key: K,
+    action: object,
+    read: (value: Emitted<K>) => unknown,
+    expected: unknown,
+  ) => [key, action, read as (value: unknown) => unknown, expected] as const;
+  const tessel = new BtDiscoveredTessel({ id: 'A1', name: 'Tessel', deviceInProximity: true });
+
+  it.each([
+    watched(
+      'btDiscoveredTessels',
+      new BtNewDeviceDiscoveredAction({ discoveredTessel: tessel }),
+      (v) => [...v].map((d) => d.id),
+      ['A1'],
+    ),
+    watched(
+      'connectedDevice',
+      new UpdateFirmwareAction(),
+      (v) => v.connectionInfo?.connectionState,
+      'updatingFirmware',
+    ),
+    watched('networkDiscovery', new NetworkScanAction(), (v) => v.isScanning, true),
+    watched(
+      'bluetoothDiscovery',
+      new BtNewDeviceDiscoveredAction({ discoveredTessel: tessel }),
+      (v) => v.discoveredDevices.size,
+      1,
+    ),
+    watched(
+      'persistency',
+      new AcceptedTermsAndConditionsAction(),
+      (v) => v.acceptedTermsAndConditions,
+      true,
+    ),
+    watched(
+      'onboardingState',
+      new OnboardingToIsBoxHookedUpAction(),
+      (v) => v.stage,
+      'tesselHookedUp',
+    ),
+    watched(
+      'irControlState',
+      new SetAddIrCodeStageAction({ stage: AddIrCodeStage.saving() }),
+      (v) => v.addIrCodeStage,
+      AddIrCodeStage.saving(),
+    ),
+    watched('settingsConfig', new ShowTestSettingsAction(), (v) => v.showTestSettings, true),
+    watched(
+      'voiceAssistantState',
+      new VoiceAssistantsFinishConfigurationAction({
+        voiceAssistantType: VoiceAssistantType.googleAssistant,
+      }),
+      (v) => v.voiceAssistants.get(VoiceAssistantType.googleAssistant),
+      'configured',
+    ),
+    watched(
+      'unpropagatedSyncMode',
+      new SetUnpropagatedSyncModeAction({ syncMode: SyncMode.music }),
+      (v) => v,
+      'music',
+    ),
+    watched(
+      'ios14GuidanceModeDisplayState',
+      new IOS14GuidancePopupDisplayedAction(),
+      (v) => v.popupDisplayed,
+      true,
+    ),
+  ])("the screens' %s follows its part of the state", async (key, action, read, expected) => {
+    const fake = fakePlatformServices();
+    const { appMain } = await main(fake.services);
+    let latest: unknown;
+    (fake.launches[0]!.values[key] as Observable<unknown>).subscribe((v) => (latest = v));
+    expect(read(latest)).not.toEqual(expected);
+    appMain.store!.dispatch(action);
+    await fake.time.advance(0);
+    expect(read(latest)).toEqual(expected);
   });
 
   it('sends errors the UI toolkit reports to the crash reporter', async () => {
