@@ -214,12 +214,23 @@ export function jsonObjectOf(value: Record<string, unknown>): JsonObject {
   return jsonOf(value) as JsonObject;
 }
 
-/** Turns a JSON value into plain JavaScript (for assertions and for libraries that want plain objects). */
+/**
+ * Turns a JSON value into plain JavaScript (for assertions and for libraries that
+ * want plain objects). Every member becomes an own enumerable property, "__proto__"
+ * too: no member can change an object's prototype.
+ */
 export function toPlain(value: Json): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map(toPlain);
   const out: Record<string, unknown> = {};
-  for (const [k, v] of value) out[k] = toPlain(v);
+  for (const [k, v] of value) {
+    Object.defineProperty(out, k, {
+      value: toPlain(v),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
   return out;
 }
 
