@@ -120,6 +120,8 @@ describe('FeatureConfigPersistency.load', () => {
   it.each([
     ['not JSON', '{"a":', SyntaxError],
     ['a value of the wrong type', '{"a": {"value": 5, "source": "override"}}', 'Expected a string'],
+    ['a missing value', '{"a": {"source": "override"}}', 'Expected a string, got null'],
+    ['a null value', '{"a": {"value": null, "source": "override"}}', 'Expected a string, got null'],
     [
       'an unknown source',
       '{"a": {"value": "true", "source": "bogus"}}',

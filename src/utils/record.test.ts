@@ -133,6 +133,30 @@ describe('record JSON', () => {
     expect(read).toThrow(message);
   });
 
+  describe('required fields', () => {
+    class Entry extends record('Entry', {
+      value: F.text.required(),
+      game: F.record(() => Game).required(),
+      count: F.int.default(0),
+      note: F.text,
+    }) {}
+
+    it.each([
+      ['a missing text', { game: {} }, 'Expected a string, got null'],
+      ['a null text', { value: null, game: {} }, 'Expected a string, got null'],
+      ['a missing record', { value: 'x' }, 'Expected a Game object, got null'],
+    ])('refuses %s with a type error', (_label, json, message) => {
+      const read = () => Entry.fromJson(jsonObjectOf(json));
+      expect(read).toThrow(JsonTypeError);
+      expect(read).toThrow(message);
+    });
+
+    it('reads a field with a default or an optional one as before when missing', () => {
+      const entry = Entry.fromJson(jsonObjectOf({ value: 'x', game: {} }));
+      expect([entry.value, entry.count, entry.note]).toEqual(['x', 0, undefined]);
+    });
+  });
+
   it('says why a huge integer is refused', () => {
     expect(() => Section.fromJson(jsonObjectOf({ brightness: 2 ** 60 }))).toThrow(
       'Expected an integer, got integer out of range',

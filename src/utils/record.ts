@@ -242,6 +242,8 @@ export interface FieldOptions<T> {
   readonly isId: boolean;
   readonly hasDefault: boolean;
   readonly defaultValue?: T;
+  /** Must be present (and not null) in the JSON it is read from. */
+  readonly required?: boolean;
   /** Never read from or written to JSON (a local stamp, a display name). */
   readonly local?: boolean;
   /** Left out of the written JSON when absent, whatever the record's default. */
@@ -307,12 +309,17 @@ export class Field<T, R extends boolean = false, N extends boolean = false> {
 
   /** Always holds a value; `value` when the constructor or the JSON leaves it out. */
   default(value: T): Field<T, true, false> {
-    return new Field<T, true, false>({ ...this.options, hasDefault: true, defaultValue: value });
+    return new Field<T, true, false>({
+      ...this.options,
+      hasDefault: true,
+      defaultValue: value,
+      required: false,
+    });
   }
 
-  /** Always holds a value, which the constructor must be given. */
+  /** Always holds a value, which the constructor must be given and JSON must hold. */
   required(): Field<T, true, true> {
-    return new Field<T, true, true>({ ...this.options, hasDefault: false });
+    return new Field<T, true, true>({ ...this.options, hasDefault: false, required: true });
   }
 
   /** Same field with another value type, for narrowing opaque fields. */
@@ -588,7 +595,10 @@ function readRecord<X>(
     }
     if (f.options.local) continue;
     const v = json.get(f.key);
-    if (v === undefined || v === null) continue;
+    if (v === undefined || v === null) {
+      if (f.options.required) typeError(f.options.type.description, null);
+      continue;
+    }
     init[f.name] = f.options.type.read(v);
   }
   return new cls(init);
