@@ -1,8 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  // The journeys' dev server runs in a mode of its own with its own cache, so it never
+  // meets the one `npm start` serves.
+  ...(mode === 'e2e' ? { cacheDir: 'node_modules/.vite-e2e' } : {}),
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-});
+}));

@@ -1,0 +1,56 @@
+#!/usr/bin/env node
+// Installs the dependencies from the lock file when node_modules is missing or does not match it.
+// Plain Node with no dependencies of its own: it runs before anything is installed.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/**
+ * Why the installed packages under `root` differ from `root/package-lock.json`; empty when
+ * every package the lock file lists is installed at its locked version (optional packages,
+ * such as other systems' native builds, may be missing).
+ * @param {string} root
+ * @returns {string[]}
+ */
+export function staleReasons(root) {
+  if (!existsSync(join(root, 'node_modules'))) return ['node_modules is missing'];
+  /** @type {Record<string, {version?: string, optional?: boolean, link?: boolean}>} */
+  const packages = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')).packages ?? {};
+  const reasons = [];
+  for (const [path, entry] of Object.entries(packages)) {
+    if (path === '' || entry.link) continue;
+    const manifest = join(root, path, 'package.json');
+    if (!existsSync(manifest)) {
+      if (!entry.optional) reasons.push(`${path} is not installed`);
+      continue;
+    }
+    let installed;
+    try {
+      installed = JSON.parse(readFileSync(manifest, 'utf8')).version;
+    } catch {
+      installed = undefined;
+    }
+    if (entry.version !== undefined && installed !== entry.version) {
+      reasons.push(`${path} is ${installed ?? 'unreadable'}, the lock file says ${entry.version}`);
+    }
+  }
+  return reasons;
+}
+
+function main() {
+  const root = resolve(fileURLToPath(import.meta.url), '../..');
+  const reasons = staleReasons(root);
+  if (reasons.length === 0) return;
+  const shown = reasons.slice(0, 3).join('; ');
+  const more = reasons.length > 3 ? ` (and ${reasons.length - 3} more)` : '';
+  console.log(`Installing the dependencies from package-lock.json: ${shown}${more}`);
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund', '--prefer-offline'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  process.exit(result.status ?? 1);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
