@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BridgeDiscovery, MdnsDiscoverer } from '../src/bridge_discovery/bridge_discovery';
 import { FakeMethodChannel } from '../src/platform/method_channel';
-import { nodeHttpsClients } from '../src/platform/node/node_https_client';
+import { nodeHttpsClients } from '../src/platform/node/https_client';
 import { realTime } from '../src/platform/scheduler';
 import { httpGetClientOver } from '../src/utils/http';
 import { startHttpTransport, type RunningHttpsTransport } from './https_transport';

@@ -4,7 +4,7 @@ import { Store } from '../src/common_state/store';
 import { createBridgeMiddleware } from '../src/nerio_tv_app/bridge/bridge_middleware';
 import { BridgeConnectionServiceProvider } from '../src/nerio_tv_app/bridge/bridge_service';
 import { FakeMethodChannel } from '../src/platform/method_channel';
-import { nodeHttpsClients } from '../src/platform/node/node_https_client';
+import { nodeHttpsClients } from '../src/platform/node/https_client';
 import { realTime } from '../src/platform/scheduler';
 import {
   BridgeFindPushlinkedAction,

@@ -6,7 +6,7 @@ import {
   HttpsTimeoutError,
   withTimeout,
 } from '../src/platform/https_client';
-import { nodeHttpsClients } from '../src/platform/node/node_https_client';
+import { nodeHttpsClients } from '../src/platform/node/https_client';
 import { realTime } from '../src/platform/scheduler';
 import {
   DeviceAction,

@@ -15,7 +15,7 @@ import { AppLifecycleState } from '../src/nerio_tv_app/platform_bindings_types';
 import { FakeDeviceInfo } from '../src/platform/device_info';
 import type { HttpsClientFactory } from '../src/platform/https_client';
 import { bindNodeDatagramSocket } from '../src/platform/node/datagram';
-import { nodeHttpsClients } from '../src/platform/node/node_https_client';
+import { nodeHttpsClients } from '../src/platform/node/https_client';
 import type { VirtualTime } from '../src/platform/virtual_time';
 import type { AppState } from '../src/sync_app_state/app_state';
 import { NetworkDiscoveredDevice } from '../src/sync_app_state/network_discovery';

@@ -5,7 +5,7 @@ import { main } from './nerio_tv_app/main';
 import type { AppLaunch, PlatformServices } from './nerio_tv_app/platform_services';
 import { CachingAssetBundle, installAssetBundle } from './platform/asset_bundle';
 import { BrowserAppLifecycle } from './platform/browser/app_lifecycle';
-import { FetchAssetBundle } from './platform/browser/fetch_asset_bundle';
+import { FetchAssetBundle } from './platform/browser/asset_bundle';
 import { browserHaptics } from './platform/browser/haptics';
 import { browserPlatformServices } from './platform/browser/platform_services';
 import { browserSystemBack } from './platform/browser/system_back';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FetchAssetBundle } from './browser/fetch_asset_bundle';
-import { FileAssetBundle, projectAssetFolder } from './node/file_asset_bundle';
+import { FetchAssetBundle } from './browser/asset_bundle';
+import { FileAssetBundle, projectAssetFolder } from './node/asset_bundle';
 
 describe('FileAssetBundle', () => {
   const bundle = new FileAssetBundle(projectAssetFolder());

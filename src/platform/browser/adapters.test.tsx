@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserAppLinks, deepLinkEventName } from './app_links';
 import { BrowserAppLifecycle } from './app_lifecycle';
-import { BrowserProtectedStorage, browserPreferences } from './local_storage_store';
+import { BrowserProtectedStorage, browserPreferences } from './key_value_store';
 import { BrowserNetworkConnectivity } from './network_connectivity';
 
 describe('browser adapters', () => {

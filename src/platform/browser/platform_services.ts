@@ -6,7 +6,7 @@ import type { AssetBundle } from '../asset_bundle';
 import { BrowserAppLinks } from './app_links';
 import { ConsoleCrashReporter } from './crash_reporter';
 import { BrowserDeviceInfo } from './device_info';
-import { BrowserProtectedStorage, browserPreferences } from './local_storage_store';
+import { BrowserProtectedStorage, browserPreferences } from './key_value_store';
 import { BrowserNetworkConnectivity } from './network_connectivity';
 import { BrowserOrientationLock } from './orientation_lock';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CachingAssetBundle } from '../../platform/asset_bundle';
-import { FileAssetBundle, projectAssetFolder } from '../../platform/node/file_asset_bundle';
+import { FileAssetBundle, projectAssetFolder } from '../../platform/node/asset_bundle';
 import { IrControlTranslation } from '../../ir_control/translations/ir_control_translation';
 import { VoiceAssistantsTranslation } from '../../sync_voice_assistants/translations/voice_assistants_translation';
 import { supportedLocales } from '../../ui_utils/translation/translation_supported';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InAppBrowserWebView } from './in_app_browser_web_view';
+import { InAppBrowserWebView } from './web_view';
 
 function fakePlugin() {
   const listeners = new Map<string, (data: unknown) => void>();

@@ -16,7 +16,7 @@ import {
   HttpsTimeoutError,
   type MakerCertificateAuthority,
 } from '../https_client';
-import { nodeHttpsClients } from './node_https_client';
+import { nodeHttpsClients } from './https_client';
 
 const organisation = 'Tessel Test Devices';
 const day = 24 * 60 * 60 * 1000;

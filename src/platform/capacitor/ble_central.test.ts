@@ -7,7 +7,7 @@ import { Subject } from 'rxjs';
 import { flushMicrotasks } from '../virtual_time';
 import type { RadioStatus } from '../bluetooth_radio';
 import type { ConnectionStateUpdate } from '../ble_central';
-import { CapacitorBleCentral, type BlePlugin } from './capacitor_ble_central';
+import { CapacitorBleCentral, type BlePlugin } from './ble_central';
 
 function rig() {
   let scanCallback: (r: ScanResult) => void = () => {};

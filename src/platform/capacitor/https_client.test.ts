@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonObjectOf } from '../../utils/json';
 import { HttpsCertificateError, HttpsSocketError, HttpsTimeoutError } from '../https_client';
-import { capacitorHttpsClients, type NativeHttpPlugin } from './capacitor_https_client';
+import { capacitorHttpsClients, type NativeHttpPlugin } from './https_client';
 
 const makerAuthority = { caCertificatePem: 'bundled', organisation: 'Maker' };
 
