@@ -3,11 +3,13 @@ import { FakeDatagramNetwork } from '../platform/datagram';
 import { VirtualTime } from '../platform/virtual_time';
 import { JsonTypeError } from '../utils/errors';
 import { JsonSyntaxError } from '../utils/json';
+import { Logger } from '../utils/logger';
 import { DiscoveredTessel } from './discovered_tessel';
 import {
   UDPTesselDiscoverer,
   probeTimerFactory,
   readDiscoveryAnswer,
+  reportedSendersLimit,
   type UdpDiscoverySettings,
 } from './udp_tessel_discoverer';
 
@@ -17,11 +19,16 @@ function setup(options: { autoBind?: boolean; settings?: Partial<UdpDiscoverySet
   const time = new VirtualTime();
   const network = new FakeDatagramNetwork(options.autoBind ?? true);
   const errors: unknown[] = [];
+  const lines: string[] = [];
   const discoverer = new UDPTesselDiscoverer({
     bindSocket: network.bind,
     makeProbeTimer: probeTimerFactory(time),
     errorSink: (error) => errors.push(error),
     settings: options.settings,
+    logger: new Logger('UDPTesselDiscoverer', {
+      releaseBuild: false,
+      output: (_level, line) => lines.push(line),
+    }),
   });
   const found: DiscoveredTessel[] = [];
   const scanErrors: unknown[] = [];
@@ -30,7 +37,7 @@ function setup(options: { autoBind?: boolean; settings?: Partial<UdpDiscoverySet
       (t) => found.push(t),
       (e) => scanErrors.push(e),
     );
-  return { time, network, discoverer, errors, found, scanErrors, start };
+  return { time, network, discoverer, errors, lines, found, scanErrors, start };
 }
 
 /** All probes sent on every socket so far. */
@@ -250,6 +257,35 @@ describe('UDPTesselDiscoverer answers', () => {
     socket.deliver('{"operation":"x","uniqueId":"B"}', '10.0.0.3');
     expect(found.map((t) => t.uniqueId)).toEqual(['B']);
     expect(errors).toHaveLength(1);
+  });
+
+  it('logs every unreadable answer and reports one per sender for the whole run', async () => {
+    const { socket, errors, lines, discoverer, start, network } = await scanning();
+    const unreadable = ['hello', '[1]', '{"operation":1,"uniqueId":2}'];
+    for (const text of unreadable) {
+      socket.deliver(text, '10.0.0.9');
+      socket.deliver(text, '10.0.0.8');
+    }
+    discoverer.stopScan();
+    await start();
+    network.last.deliver('hello', '10.0.0.9');
+    network.last.deliver('hello', '10.0.0.7');
+    expect(errors.map(String)).toEqual([
+      'JsonSyntaxError: Unexpected character at position 0',
+      'JsonSyntaxError: Unexpected character at position 0',
+      'JsonSyntaxError: Unexpected character at position 0',
+    ]);
+    expect(lines).toHaveLength(8);
+    expect(lines[7]).toBe(
+      '[UDPTesselDiscoverer] WARNING Unreadable discovery answer from 10.0.0.7',
+    );
+  });
+
+  it(`stops reporting new senders after ${reportedSendersLimit}, still logging them`, async () => {
+    const { socket, errors, lines } = await scanning();
+    for (let i = 0; i <= reportedSendersLimit; i++) socket.deliver('x', `10.0.1.${i}`);
+    expect(errors).toHaveLength(reportedSendersLimit);
+    expect(lines).toHaveLength(reportedSendersLimit + 1);
   });
 
   it('hands errors of the found callback to the error sink and keeps scanning', async () => {

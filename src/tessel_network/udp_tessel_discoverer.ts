@@ -3,7 +3,7 @@ import type { ErrorSink } from '../platform/error_sink';
 import type { Scheduler } from '../platform/scheduler';
 import { JsonTypeError } from '../utils/errors';
 import { isJsonObject, jsonTypeName, parseJson } from '../utils/json';
-import { getLogger } from '../utils/logger';
+import { getLogger, type Logger } from '../utils/logger';
 import { PeriodicTimer } from '../utils/values';
 import { DiscoveredTessel } from './discovered_tessel';
 
@@ -49,10 +49,15 @@ export function probeTimerFactory(scheduler: Scheduler): () => PeriodicTimer {
 export interface UdpTesselDiscovererOptions {
   readonly bindSocket: DatagramSocketBinder;
   readonly makeProbeTimer: () => PeriodicTimer;
-  /** Receives what goes wrong outside a caller's reach: unreadable answers, failed probes. */
+  /** Receives what goes wrong outside a caller's reach: failed probes, the first unreadable answer of a sender. */
   readonly errorSink: ErrorSink;
   readonly settings?: Partial<UdpDiscoverySettings>;
+  /** Where unreadable answers are logged; the discoverer's own logger by default. */
+  readonly logger?: Logger;
 }
+
+/** Senders whose unreadable answers are reported; beyond them unreadable answers are only logged. */
+export const reportedSendersLimit = 64;
 
 interface Scan {
   readonly onFound: TesselFoundCallback;
@@ -72,6 +77,9 @@ export class UDPTesselDiscoverer implements TesselDiscoverer {
   private readonly bindSocket: DatagramSocketBinder;
   private readonly makeProbeTimer: () => PeriodicTimer;
   private readonly errorSink: ErrorSink;
+  private readonly log: Logger;
+  /** Senders of an unreadable answer already reported in this run. */
+  private readonly reportedSenders = new Set<string>();
   /** The running scan: set from `startScan` (while the socket binds, too) until it ends. */
   private scan: Scan | undefined;
   private probeTimer: PeriodicTimer | undefined;
@@ -82,6 +90,7 @@ export class UDPTesselDiscoverer implements TesselDiscoverer {
     this.bindSocket = options.bindSocket;
     this.makeProbeTimer = options.makeProbeTimer;
     this.errorSink = options.errorSink;
+    this.log = options.logger ?? log;
     this.settings = { ...defaultUdpDiscoverySettings, ...options.settings };
   }
 
@@ -172,10 +181,20 @@ export class UDPTesselDiscoverer implements TesselDiscoverer {
     try {
       tessel = readDiscoveryAnswer(datagram);
     } catch (error) {
-      this.errorSink(error, 'UDP discovery answer');
+      this.unreadable(datagram.address, error);
       return;
     }
     if (tessel) this.call(() => scan.onFound(tessel), 'UDP discovery found callback');
+  }
+
+  /** Anything on the network can send: every unreadable answer is logged, reported once per sender. */
+  private unreadable(sender: string, error: unknown): void {
+    this.log.warning(`Unreadable discovery answer from ${sender}`, error);
+    if (this.reportedSenders.has(sender) || this.reportedSenders.size >= reportedSendersLimit) {
+      return;
+    }
+    this.reportedSenders.add(sender);
+    this.errorSink(error, 'UDP discovery answer');
   }
 
   private call(fn: () => void, context: string): void {
