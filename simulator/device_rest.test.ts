@@ -39,6 +39,7 @@ import {
   UrlInteractorEvent,
   type ExecuteRequest,
 } from '../src/tessel_network/device_interactor';
+import { DeviceAnswerRefusedError } from '../src/tessel_network/device_http_client';
 import { QoDeviceRestConnectivityServiceProvider } from '../src/tessel_network/qo_device_connectivity_service';
 import type { QoDeviceService } from '../src/tessel_network/qo_device_service';
 
@@ -404,11 +405,6 @@ describe('device REST client against the simulated device over HTTPS', () => {
     >([
       ['a 2xx answer', undefined, { kind: 'success', status: 200 }],
       [
-        'a 204 with an empty body',
-        { kind: 'status', status: 204 },
-        { kind: 'success', status: 204, body: {} },
-      ],
-      [
         'a 404',
         { kind: 'status', status: 404, body: '{"error":"x"}' },
         { kind: 'failure', status: 404, body: undefined },
@@ -429,6 +425,11 @@ describe('device REST client against the simulated device over HTTPS', () => {
         'a 2xx body that is not an object',
         { kind: 'body', body: '[1,2]' },
         (e) => e instanceof JsonTypeError,
+      ],
+      [
+        'a 204 with an empty body where a configuration is expected',
+        { kind: 'status', status: 204 },
+        (e) => e instanceof DeviceAnswerRefusedError,
       ],
       [
         'a connection reset',

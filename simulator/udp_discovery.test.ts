@@ -130,7 +130,8 @@ describe('UDP discovery on loopback', () => {
     await eventually(() => found.length === 2);
     await settle();
     expect(shown(found)).toEqual(['GOOD@127.0.0.7', 'GOOD@127.0.0.7']);
-    expect(errors).toHaveLength(2 * errorCount);
+    // Two unreadable answers from one sender: both logged, the first one reported.
+    expect(errors).toHaveLength(errorCount);
     expect(discoverer.isScanning).toBe(true);
   });
 

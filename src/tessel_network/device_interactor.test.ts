@@ -15,6 +15,7 @@ import {
   QoDeviceRestConnectivityServiceProvider,
 } from './qo_device_connectivity_service';
 import { JsonSyntaxError } from '../utils/json';
+import { DeviceAnswerRefusedError } from './device_http_client';
 import { Execution, IrCode } from '../tessel';
 
 class ControlBrightnessAction {}
@@ -204,7 +205,6 @@ describe('DeviceInteractor outcomes', () => {
   }
 
   it.each<[string, number, string, unknown[]]>([
-    ['204 with an empty body', 204, '', ['success', 204, {}]],
     ['200 with an object', 200, '{"a":1}', ['success', 200, { a: 1 }]],
     ['500 with a body', 500, 'oops', ['failure', 500, undefined]],
     ['404 with an empty body', 404, '', ['failure', 404, {}]],
@@ -236,6 +236,11 @@ describe('DeviceInteractor outcomes', () => {
       'a 2xx body that is not JSON',
       () => ({ status: 200, headers: {}, body: '<html>' }),
       (e) => e instanceof JsonSyntaxError,
+    ],
+    [
+      'a 204 with an empty body where a configuration is expected',
+      () => ({ status: 204, headers: {}, body: '' }),
+      (e) => e instanceof DeviceAnswerRefusedError,
     ],
     [
       'a transport error',

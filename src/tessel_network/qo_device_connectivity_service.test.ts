@@ -15,7 +15,7 @@ function setup(port?: number) {
     return {
       send: (request) => {
         requests.push(request);
-        return Promise.resolve({ status: 200, headers: {}, body: '' });
+        return Promise.resolve({ status: 200, headers: {}, body: '{}' });
       },
       close: () => {},
     };

@@ -40,6 +40,8 @@ export interface DeviceConnectivitySettings {
   readonly clientOptions?: HttpsClientOptions | undefined;
   /** The device's HTTPS port when it is not 443; absent: the base URL carries none. */
   readonly port?: number | undefined;
+  /** The largest device answer accepted, in UTF-8 bytes; 1 MB by default. */
+  readonly maxAnswerBytes?: number | undefined;
   /** Where the "Using base url" line goes; the console by default. */
   readonly consoleLine?: ((line: string) => void) | undefined;
 }
@@ -75,7 +77,12 @@ export class QoDeviceRestConnectivityService extends QoDeviceConnectivityService
 
   private build(baseUrl: string, interceptors: RequestInterceptor[]): Cached {
     const transport = this.settings.httpsClients(this.settings.clientOptions);
-    const client = new DeviceHttpClient(baseUrl, transport, interceptors);
+    const client = new DeviceHttpClient(
+      baseUrl,
+      transport,
+      interceptors,
+      this.settings.maxAnswerBytes,
+    );
     return { client, service: QoDeviceRestService.create(client) };
   }
 

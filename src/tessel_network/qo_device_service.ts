@@ -82,7 +82,8 @@ function irCodeBody(irCode: IrCode): JsonObject {
 
 /**
  * The one implementation of `QoDeviceService`, bound for its life to one client.
- * It sets no time-out, retries nothing and reads no status. Every operation
+ * It sets no time-out, retries nothing and reads no status; an empty 2xx answer
+ * to a read (configuration, device information) fails it. Every operation
  * checks its argument and builds its body before any future exists, so a bad
  * argument raises from the call itself.
  */
@@ -93,8 +94,9 @@ export class QoDeviceRestService implements QoDeviceService {
     return new QoDeviceRestService(client);
   }
 
+  /** A read: its 2xx answer must carry the body asked for. */
   private get(path: string): Promise<DeviceResponse> {
-    return this.client.send('GET', path);
+    return this.client.send('GET', path, undefined, { expectsBody: true });
   }
 
   private put(path: string, body: JsonObject): Promise<DeviceResponse> {
