@@ -1,7 +1,10 @@
+import { Dispatcher } from '../common_state/dispatcher';
+import { EffectTable, type EffectContext } from '../common_state/effect_table';
 import type { Middleware } from '../common_state/store';
 import { WiFiSecurityStringProvider } from '../nerio_tv_app/ble/bluetooth_commands';
 import type { AnalyticsProperties } from '../platform/analytics_client';
 import type { PackageInfo } from '../platform/device_info';
+import { realTime, type TimeSource } from '../platform/scheduler';
 import { hashId } from '../sync_voice_assistants/hash_id';
 import {
   AppLifecycleStateUpdatedAction,
@@ -47,7 +50,7 @@ import type { Execution } from '../tessel/execution';
 import type { Nerio } from '../tessel/nerio';
 import { getLogger, type Logger } from '../utils/logger';
 import type { IdentifyCallback, LogEventCallback, SetGroupCallback } from './analytics';
-import { termsAcceptedGate, type AnalyticsGate } from './analytics_gate';
+import { termsAcceptedGate, type AnalyticsGate, type HeldEvent } from './analytics_gate';
 import { typeNameOf } from '../utils/record';
 
 /** The "context" property of an onboarding context. */
@@ -142,64 +145,84 @@ export interface AnalyticsHandlerEnvironment {
   readonly logger: () => Logger;
 }
 
+type Context = EffectContext<AppState>;
+
+/** The "context" property of the state's onboarding context. */
+const contextOnly = (state: AppState): AnalyticsProperties =>
+  contextDataFromContext(state.onboardingState.onboardingContext);
+
+/** The "context" property first, then `properties`. */
+const withContext = (state: AppState, properties: AnalyticsProperties): AnalyticsProperties => ({
+  ...contextOnly(state),
+  ...properties,
+});
+
 /**
- * Sends what the event table names for `action`, with every property taken
- * from `state`. The calls of one action are made one after the other; the
- * first is made before this returns its future.
+ * The event table: what each action sends, with every property taken from the
+ * context's state. The calls of one action are made one after the other; the
+ * first is made before its effect returns its future.
  */
-export async function handleAnalyticsAction(
-  action: object,
+export function analyticsEffects(
   logEvent: LogEventCallback,
   setGroup: SetGroupCallback,
   identify: IdentifyCallback,
-  state: AppState,
-  env: AnalyticsHandlerEnvironment,
-): Promise<void> {
-  const contextOnly = (): AnalyticsProperties =>
-    contextDataFromContext(state.onboardingState.onboardingContext);
-  const withContext = (properties: AnalyticsProperties): AnalyticsProperties => ({
-    ...contextOnly(),
-    ...properties,
-  });
-  const contextEvent = async (name: string, line?: string) => {
-    await logEvent(name, contextOnly());
-    if (line !== undefined) env.logger().debug(line);
-  };
+  packageInfo: () => Promise<PackageInfo>,
+): EffectTable<AppState> {
+  /** An event with the "context" property alone, then the debug line, if any. */
+  const contextEvent =
+    (name: string, line?: string) =>
+    async (_action: object, { state, logger }: Context): Promise<void> => {
+      await logEvent(name, contextOnly(state));
+      if (line !== undefined) logger.debug(line);
+    };
+  const bridgeSearchEnd =
+    (name: string, line: string) =>
+    async (_action: object, { state, logger }: Context): Promise<void> => {
+      const found = state.bridgeDiscovery.discoveredNerioBridges.length;
+      await logEvent(name, withContext(state, { devices_found: `${found}` }));
+      logger.debug(line);
+    };
+  const areaEvent =
+    (name: string, line: string) =>
+    async (_action: object, { state, logger }: Context): Promise<void> => {
+      const areas = nerioSection(state).groups?.size;
+      await logEvent(name, withContext(state, { areas: valueText(areas) }));
+      logger.debug(line);
+    };
 
-  switch (action.constructor) {
-    case StartAppAction: {
-      const info = await env.packageInfo();
+  return new EffectTable<AppState>()
+    .on(StartAppAction, async () => {
+      const info = await packageInfo();
       await identify({ build: info.buildNumber });
-      return;
-    }
-    case AppLifecycleStateUpdatedAction:
-      if ((action as AppLifecycleStateUpdatedAction).status === 'resumed') {
-        await logEvent('app_became_active');
-      }
-      return;
-    case OnboardingToIsBoxHookedUpAction:
-      return contextEvent('onboarding_start');
-    case OnboardingToBluetoothScanningAction:
-      return contextEvent('onboarding_new');
-    case OnboardingToNetworkScanningAction:
-      return contextEvent('onboarding_existing');
-    case OnboardingScanTerminatedAction: {
+    })
+    .on(AppLifecycleStateUpdatedAction, async ({ status }) => {
+      if (status === 'resumed') await logEvent('app_became_active');
+    })
+    .on(OnboardingToIsBoxHookedUpAction, contextEvent('onboarding_start'))
+    .on(OnboardingToBluetoothScanningAction, contextEvent('onboarding_new'))
+    .on(OnboardingToNetworkScanningAction, contextEvent('onboarding_existing'))
+    .on(OnboardingScanTerminatedAction, async (_action, { state, logger }) => {
       if (state.onboardingState.isOnboardingExistingDevice === true) {
         const found = state.networkDiscovery.discoveredDevices.size;
-        await logEvent('onboarding_wifi_scan_finished', withContext({ devices_found: `${found}` }));
-        env.logger().debug(`Log existing device scan finished ${found}`);
+        await logEvent(
+          'onboarding_wifi_scan_finished',
+          withContext(state, { devices_found: `${found}` }),
+        );
+        logger.debug(`Log existing device scan finished ${found}`);
       } else {
         const devices = [...state.bluetoothDiscovery.discoveredDevices];
         const inRange = devices.filter((d) => d.deviceInProximity === true).length;
         await logEvent(
           'onboarding_bt_scan_finished',
-          withContext({ devices_found: `${devices.length}`, devices_in_range: `${inRange}` }),
+          withContext(state, {
+            devices_found: `${devices.length}`,
+            devices_in_range: `${inRange}`,
+          }),
         );
-        env.logger().debug(`Log bluetooth device scan finished ${devices.length}`);
+        logger.debug(`Log bluetooth device scan finished ${devices.length}`);
       }
-      return;
-    }
-    case OnboardingToBluetoothConnectingToWiFiAction: {
+    })
+    .on(OnboardingToBluetoothConnectingToWiFiAction, async (_action, { state, logger }) => {
       const setup = state.bluetoothDiscovery.setup;
       const selected = setup.selectedNetwork;
       if (!selected) throw new AbsentRecordError('selected network');
@@ -208,149 +231,158 @@ export async function handleAnalyticsAction(
       const security = WiFiSecurityStringProvider.from(selected.security);
       await logEvent(
         'onboarding_wifi_selected',
-        withContext({ index: `${index}`, security, total: `${networks.length}` }),
+        withContext(state, { index: `${index}`, security, total: `${networks.length}` }),
       );
-      env
-        .logger()
-        .debug(`Selected network ${index} out of ${networks.length} with security ${security}`);
-      return;
-    }
-    case BtDeviceEnsureBondingAction:
-      return contextEvent('onboarding_ensure_bonding_started', 'Bluetooth started bonding');
-    case BtDeviceBondedAction:
-      return contextEvent('onboarding_ensure_bonding_success', 'Bluetooth completed bonding');
-    case OnboardingToBluetoothConnectedToWiFiAction:
-      return contextEvent('onboarding_wifi_success', 'Wifi connected successfully');
-    case OnboardingToBluetoothConnectionToWiFiFailedAction:
-      return contextEvent('onboarding_wifi_failure', 'Wifi connection failed');
-    case DevicePairedAction:
-      return contextEvent('onboarding_pushlink_success', 'Pushlink success');
-    case BtAnalyticsApiVersionNullFailureAction:
-      return contextEvent('onboarding_bt_api_version_is_null');
-    case OnboardingToDevicePushlinkFailedAction:
-      return contextEvent('onboarding_pushlink_failure', 'Pushlink failed');
-    case OnboardingToSoftwareUpdateNotNeededAction:
-      return contextEvent('onboarding_no_updates', 'No update needed');
-    case OnboardingToSoftwareUpdateSucceededAction: {
+      logger.debug(`Selected network ${index} out of ${networks.length} with security ${security}`);
+    })
+    .on(
+      BtDeviceEnsureBondingAction,
+      contextEvent('onboarding_ensure_bonding_started', 'Bluetooth started bonding'),
+    )
+    .on(
+      BtDeviceBondedAction,
+      contextEvent('onboarding_ensure_bonding_success', 'Bluetooth completed bonding'),
+    )
+    .on(
+      OnboardingToBluetoothConnectedToWiFiAction,
+      contextEvent('onboarding_wifi_success', 'Wifi connected successfully'),
+    )
+    .on(
+      OnboardingToBluetoothConnectionToWiFiFailedAction,
+      contextEvent('onboarding_wifi_failure', 'Wifi connection failed'),
+    )
+    .on(DevicePairedAction, contextEvent('onboarding_pushlink_success', 'Pushlink success'))
+    .on(BtAnalyticsApiVersionNullFailureAction, contextEvent('onboarding_bt_api_version_is_null'))
+    .on(
+      OnboardingToDevicePushlinkFailedAction,
+      contextEvent('onboarding_pushlink_failure', 'Pushlink failed'),
+    )
+    .on(
+      OnboardingToSoftwareUpdateNotNeededAction,
+      contextEvent('onboarding_no_updates', 'No update needed'),
+    )
+    .on(OnboardingToSoftwareUpdateSucceededAction, async (_action, { state, logger }) => {
       const device = deviceSection(state);
       await logEvent(
         'onboarding_update_success',
-        withContext({
+        withContext(state, {
           from_version: state.onboardingState.startingFirmwareVersion,
           to_version: device.firmwareVersion,
         }),
       );
-      env.logger().debug('Update succeeded');
-      return;
-    }
-    case OnboardingToSoftwareUpdateFailedAction: {
+      logger.debug('Update succeeded');
+    })
+    .on(OnboardingToSoftwareUpdateFailedAction, async (_action, { state, logger }) => {
       const device = deviceSection(state);
       await logEvent(
         'onboarding_update_failure',
-        withContext({
+        withContext(state, {
           from_version: device.firmwareVersion,
           to_version: device.updatableFirmwareVersion,
         }),
       );
-      env.logger().debug('Update failed');
-      return;
-    }
-    case OnboardingToBridgeConnectedAction:
-    case OnboardingToBridgeNotFoundAction: {
-      const connected = action.constructor === OnboardingToBridgeConnectedAction;
-      const found = state.bridgeDiscovery.discoveredNerioBridges.length;
+      logger.debug('Update failed');
+    })
+    .on(
+      OnboardingToBridgeConnectedAction,
+      bridgeSearchEnd('onboarding_bridge_pushlink_success', 'Bridge pushlinked'),
+    )
+    .on(
+      OnboardingToBridgeNotFoundAction,
+      bridgeSearchEnd(
+        'onboarding_bridge_search_finished',
+        'Bridge not found after waiting for pushlink',
+      ),
+    )
+    .on(OnboardingToBluetoothNotSecuredAction, contextEvent('onboarding_ensure_connection_failed'))
+    .on(
+      OnboardingCreateEntertainmentAreaAction,
+      areaEvent('create_new_area_button', 'Create entertainment area'),
+    )
+    .on(
+      EntertainmentAreaSelectionAction,
+      areaEvent('onboarding_area_selected', 'Selected entertainment area'),
+    )
+    .on(UpdateDeviceInputConfigurationAction, async ({ inputChanges }, { state, logger }) => {
+      const names = inputChanges.changedNamesCount;
+      const icons = inputChanges.changedIconsCount;
+      if (names + icons === 0) return;
       await logEvent(
-        connected ? 'onboarding_bridge_pushlink_success' : 'onboarding_bridge_search_finished',
-        withContext({ devices_found: `${found}` }),
+        'onboarding_customize_input',
+        withContext(state, { changed_names: `${names}`, changed_icons: `${icons}` }),
       );
-      env
-        .logger()
-        .debug(connected ? 'Bridge pushlinked' : 'Bridge not found after waiting for pushlink');
-      return;
-    }
-    case OnboardingToBluetoothNotSecuredAction:
-      return contextEvent('onboarding_ensure_connection_failed');
-    case OnboardingCreateEntertainmentAreaAction:
-    case EntertainmentAreaSelectionAction: {
-      const create = action.constructor === OnboardingCreateEntertainmentAreaAction;
-      const areas = nerioSection(state).groups?.size;
-      await logEvent(
-        create ? 'create_new_area_button' : 'onboarding_area_selected',
-        withContext({ areas: valueText(areas) }),
-      );
-      env.logger().debug(create ? 'Create entertainment area' : 'Selected entertainment area');
-      return;
-    }
-    case UpdateDeviceInputConfigurationAction: {
-      const changes = (action as UpdateDeviceInputConfigurationAction).inputChanges;
-      const names = changes.changedNamesCount;
-      const icons = changes.changedIconsCount;
-      if (names + icons > 0) {
-        await logEvent(
-          'onboarding_customize_input',
-          withContext({ changed_names: `${names}`, changed_icons: `${icons}` }),
-        );
-        env.logger().debug('Changed input names');
-      }
-      return;
-    }
-    case OnboardingToAllSetAction: {
-      const context = state.onboardingState.onboardingContext;
+      logger.debug('Changed input names');
+    })
+    .on(OnboardingToAllSetAction, async (action, context) => {
+      const onboarding = context.state.onboardingState.onboardingContext;
       if (
-        context === OnboardingContext.onboardingNew ||
-        context === OnboardingContext.onboardingExisting
+        onboarding === OnboardingContext.onboardingNew ||
+        onboarding === OnboardingContext.onboardingExisting
       ) {
-        await contextEvent('onboarding_end', 'Onboarding ended');
+        await contextEvent('onboarding_end', 'Onboarding ended')(action, context);
       }
-      return;
-    }
-    case ControlSyncModeAction: {
-      const mode = (action as ControlSyncModeAction).syncMode;
+    })
+    .on(ControlSyncModeAction, async ({ syncMode }, { state, logger }) => {
       const execution = state.connectedDevice.configuration?.execution;
       await logEvent('set_sync_mode', {
-        mode: stringForMode(mode),
+        mode: stringForMode(syncMode),
         brightness: valueText(execution?.brightness),
-        intensity: intensityForMode(mode, execution),
+        intensity: intensityForMode(syncMode, execution),
       });
-      env.logger().debug('Sync mode changed');
-      return;
-    }
-    case RefreshDeviceConfigurationAction: {
-      const configuration = (action as RefreshDeviceConfigurationAction).deviceConfiguration;
-      const device = configuration.device;
+      logger.debug('Sync mode changed');
+    })
+    .on(RefreshDeviceConfigurationAction, async ({ deviceConfiguration }) => {
+      const device = deviceConfiguration.device;
       await identify({
         boxId: hashedId(device?.uniqueId),
         boxFirmware: device?.firmwareVersion,
       });
       // Before a bridge is set up the device reports no bridge id: then there is no group.
-      const bridgeId = configuration.nerio?.bridgeUniqueId;
+      const bridgeId = deviceConfiguration.nerio?.bridgeUniqueId;
       if (bridgeId !== undefined) await setGroup('bridge_id', hashId(bridgeId));
-      return;
-    }
-    case UpdateStateChangedAction:
-      await identify({
-        tessel_swupdate_automatic: valueText(
-          (action as UpdateStateChangedAction).updateState.autoUpdateEnabled,
-        ),
-      });
-      return;
-    case BtWriteSsidFailedAction:
-      return contextEvent('onboarding_bt_write_ssid_failed');
-    case BtWriteSsidTimedOutAction:
-      return contextEvent('onboarding_bt_write_ssid_timed_out');
-    case DolbyVisionPopupDisplayedAction:
-      return contextEvent('dolby_vision_compatibility_popup_displayed');
-    case SetLedModeAction:
-      await logEvent(
-        'set_led_mode',
-        withContext({ mode: ledModeText[(action as SetLedModeAction).ledMode] }),
-      );
-      return;
-    case OpenSettingsForIOS14GuidanceAction:
-      return contextEvent('open_settings_ios14_local_network_guidance');
-    case IOS14GuidancePopupDisplayedAction:
-      return contextEvent('ios14_local_network_guidance_popup_displayed');
-  }
+    })
+    .on(UpdateStateChangedAction, async ({ updateState }) => {
+      await identify({ tessel_swupdate_automatic: valueText(updateState.autoUpdateEnabled) });
+    })
+    .on(BtWriteSsidFailedAction, contextEvent('onboarding_bt_write_ssid_failed'))
+    .on(BtWriteSsidTimedOutAction, contextEvent('onboarding_bt_write_ssid_timed_out'))
+    .on(DolbyVisionPopupDisplayedAction, contextEvent('dolby_vision_compatibility_popup_displayed'))
+    .on(SetLedModeAction, async ({ ledMode }, { state }) => {
+      await logEvent('set_led_mode', withContext(state, { mode: ledModeText[ledMode] }));
+    })
+    .on(
+      OpenSettingsForIOS14GuidanceAction,
+      contextEvent('open_settings_ios14_local_network_guidance'),
+    )
+    .on(
+      IOS14GuidancePopupDisplayedAction,
+      contextEvent('ios14_local_network_guidance_popup_displayed'),
+    );
+}
+
+/** Nothing in the event table dispatches; the handler alone is given this one. */
+const noDispatch = new Dispatcher(() => {
+  throw new Error('Analytics handlers dispatch nothing');
+});
+
+/**
+ * Sends what the event table names for `action`, with every property taken
+ * from `state`; completes when the last call for the action has.
+ */
+export function handleAnalyticsAction(
+  action: object,
+  logEvent: LogEventCallback,
+  setGroup: SetGroupCallback,
+  identify: IdentifyCallback,
+  state: AppState,
+  env: AnalyticsHandlerEnvironment,
+): Promise<void> {
+  return analyticsEffects(logEvent, setGroup, identify, env.packageInfo).run(action, {
+    state,
+    dispatcher: noDispatch,
+    time: realTime,
+    logger: env.logger(),
+  });
 }
 
 export interface AnalyticsMiddlewareOptions {
@@ -360,6 +392,7 @@ export interface AnalyticsMiddlewareOptions {
   /** The terms gate, shared with the IR and voice-assistant analytics middlewares. */
   readonly gate?: AnalyticsGate<AppState>;
   readonly logger?: Logger;
+  readonly time?: TimeSource;
 }
 
 /**
@@ -375,23 +408,29 @@ export function createAnalyticsMiddleware(
   options: AnalyticsMiddlewareOptions,
 ): Middleware<AppState> {
   const gate = options.gate ?? termsAcceptedGate<AppState>();
-  let logger = options.logger;
-  const env: AnalyticsHandlerEnvironment = {
-    packageInfo: options.packageInfo,
-    logger: () => (logger ??= getLogger('AnalyticsMiddleware')),
-  };
-  return (store, action, next) => {
-    const state = store.state;
-    if (state.persistency.acceptedTermsAndConditions !== true) {
-      env.logger().debug(`[T&C not accepted] Queuing action ${typeNameOf(action)}`);
-    } else if (gate.pendingCount > 0) {
-      env.logger().debug(`[T&C accepted] Dequeuing ${gate.pendingCount} actions`);
-    }
-    gate.pass(state, (current) => {
-      handleAnalyticsAction(action, logEvent, setGroup, identify, current, env).catch(
-        (error: unknown) => options.onError(error),
-      );
+  const events = analyticsEffects(logEvent, setGroup, identify, options.packageInfo);
+  return new EffectTable<AppState>()
+    .onAny((action, context) => {
+      const { state, logger } = context;
+      if (state.persistency.acceptedTermsAndConditions !== true) {
+        logger.debug(`[T&C not accepted] Queuing action ${typeNameOf(action)}`);
+      } else if (gate.pendingCount > 0) {
+        logger.debug(`[T&C accepted] Dequeuing ${gate.pendingCount} actions`);
+      }
+      // Every action waits while the gate is closed, also one that sends nothing.
+      const held: HeldEvent<AppState> = events.handles(action)
+        ? (current) => {
+            const handled = current === state ? context : { ...context, state: current };
+            events.run(action, handled).catch(options.onError);
+          }
+        : sendNothing;
+      gate.pass(state, held);
+    })
+    .middleware({
+      time: options.time ?? realTime,
+      logger: options.logger ?? getLogger('AnalyticsMiddleware'),
+      onError: options.onError,
     });
-    next(action);
-  };
 }
+
+const sendNothing: HeldEvent<AppState> = () => undefined;

@@ -1,4 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
+import { Dispatcher } from './dispatcher';
 import type { Reducer } from './reducer_table';
 
 /** Passes an action on to the rest of the chain (and, at the end, to the reducer). */
@@ -56,6 +57,9 @@ export class Store<S> {
   readonly dispatch = (action: object): void => {
     this.chain(action);
   };
+
+  /** The one `Dispatcher` over this store's dispatch, handed to every middleware and screen. */
+  readonly dispatcher = new Dispatcher(this.dispatch);
 
   private reduce(action: object): void {
     const next = this.reducer(this.current, action);

@@ -9,7 +9,7 @@ import {
   provideAppgroupSharedPreferencesPlatform,
 } from '../appgroup_shared_preferences/appgroup_shared_preferences';
 import { BridgeDiscovery } from '../bridge_discovery/bridge_discovery';
-import { Dispatcher } from '../common_state/dispatcher';
+import type { Dispatcher } from '../common_state/dispatcher';
 import { Store, type Middleware } from '../common_state/store';
 import type {
   FeatureConfigStore,
@@ -157,8 +157,8 @@ export class NerioTvAppMain {
       this.middlewares(services, errorSink),
     );
 
-    // 4. The dispatcher.
-    const dispatcher = new Dispatcher(store.dispatch);
+    // 4. The dispatcher: the store's one, which every middleware is given too.
+    const dispatcher = store.dispatcher;
 
     // 5. The platform sources.
     bindInternetConnectivityToStore(this.connectivity, dispatcher);

@@ -3,9 +3,8 @@
  * selection, what follows a connection or a pairing, lost connections and the
  * rediscovery of a device whose address changed.
  */
-import { Dispatcher } from '../../common_state/dispatcher';
+import { EffectTable, type EffectContext } from '../../common_state/effect_table';
 import type { Middleware } from '../../common_state/store';
-import type { TimeSource } from '../../platform/scheduler';
 import { AppLifecycleState } from '../platform_bindings_types';
 import type { AppState } from '../../sync_app_state/app_state';
 import { QoDeviceConnectionState } from '../../sync_app_state/connected_device';
@@ -33,7 +32,6 @@ import {
   SelectDeviceAction,
 } from '../../sync_app_state/actions/session_actions';
 import type { UDPTesselDiscoverer } from '../../tessel_network/udp_tessel_discoverer';
-import type { Logger } from '../../utils/logger';
 import { ActivityMode, type ActivityModeMonitor } from './activity_mode_monitor';
 import type { AppStartHandler } from './app_start_handler';
 import {
@@ -58,12 +56,11 @@ export const networkScanMs = 5000;
 /** Lost-connection reports (counted before the report) below which a failed attempt is re-sent. */
 export const resendBelowAttempts = 3;
 
-interface DeviceCollaborators {
-  readonly monitor: ActivityModeMonitor;
-  readonly appStartHandler: AppStartHandler;
-  readonly poll: PeriodicActionDispatcher;
-  readonly discoverer: DeviceDiscoverer;
-  readonly time: TimeSource;
+type Context = EffectContext<AppState>;
+
+/** After the follow-up delay, runs `fn`. */
+function later({ time }: Context, fn: () => void): void {
+  time.after(followUpDelayMs, fn);
 }
 
 export function createDeviceMiddleware(
@@ -73,59 +70,43 @@ export function createDeviceMiddleware(
   discoverer: DeviceDiscoverer,
   options: DeviceMiddlewareOptions = {},
 ): Middleware<AppState> {
-  const { time, logger } = resolveOptions('DeviceMiddleware', options);
-  const collaborators: DeviceCollaborators = {
-    monitor: activityModeMonitor,
+  return deviceEffects(
+    activityModeMonitor,
     appStartHandler,
-    poll: periodicActionDispatcher,
+    periodicActionDispatcher,
     discoverer,
-    time,
-  };
-  return (store, action, next) => {
-    const state = store.state;
-    const dispatcher = new Dispatcher(store.dispatch);
-    handleDeviceAction(action, collaborators, dispatcher, logger, state).catch((error: unknown) =>
-      logger.error(`Handling ${typeNameOf(action)} failed`, error),
-    );
-    next(action);
-  };
+  ).middleware(resolveOptions('DeviceMiddleware', options));
 }
 
-async function handleDeviceAction(
-  action: object,
-  c: DeviceCollaborators,
-  dispatcher: Dispatcher,
-  logger: Logger,
-  state: AppState,
-): Promise<void> {
-  logger.debug(typeNameOf(action));
-  const later = (fn: () => void) => c.time.after(followUpDelayMs, fn);
-
-  switch (action.constructor) {
-    case StartAppAction:
-      c.appStartHandler.handle({
+/** The device middleware's effects, one per action class it handles. */
+export function deviceEffects(
+  monitor: ActivityModeMonitor,
+  appStartHandler: AppStartHandler,
+  poll: PeriodicActionDispatcher,
+  discoverer: DeviceDiscoverer,
+): EffectTable<AppState> {
+  return new EffectTable<AppState>()
+    .onAny((action, { logger }) => logger.debug(typeNameOf(action)))
+    .on(StartAppAction, (_action, { state, dispatcher }) =>
+      appStartHandler.handle({
         dispatch: dispatcher,
         pairedDevices: state.persistency.pairedDevices,
         lastConnectedDeviceId: state.persistency.lastConnectedDeviceId,
-      });
-      return;
-
-    case AppLifecycleStateUpdatedAction: {
-      const { status } = action as AppLifecycleStateUpdatedAction;
+      }),
+    )
+    .on(AppLifecycleStateUpdatedAction, async ({ status }, { state, dispatcher }) => {
       if (status !== AppLifecycleState.resumed) {
-        c.monitor.setBackgroundMode();
-        await c.poll.stop();
+        monitor.setBackgroundMode();
+        await poll.stop();
         return;
       }
-      c.monitor.setForegroundMode();
+      monitor.setForegroundMode();
       if (currentDevicePairingState(state) === QoDevicePairingState.paired) {
-        c.poll.startWithPeriod(GetDeviceConfigurationAction.pollingPeriod, dispatcher);
+        poll.startWithPeriod(GetDeviceConfigurationAction.pollingPeriod, dispatcher);
       }
-      return;
-    }
-
-    case NetworkScanAction:
-      void c.discoverer.startScan(
+    })
+    .on(NetworkScanAction, (_action, { dispatcher, time, logger }) => {
+      void discoverer.startScan(
         (found) =>
           dispatcher.call(
             new NetworkNewDeviceDiscoveredAction({
@@ -137,40 +118,37 @@ async function handleDeviceAction(
           ),
         (error) => logger.error('Network scan failed', error),
       );
-      c.time.after(networkScanMs, () => {
-        c.discoverer.stopScan();
+      time.after(networkScanMs, () => {
+        discoverer.stopScan();
         dispatcher.call(new NetworkTimeoutScanAction());
       });
-      return;
-
-    case SelectDeviceAction: {
-      const { device } = action as SelectDeviceAction;
+    })
+    .on(SelectDeviceAction, ({ device }, context) => {
+      const { state, dispatcher } = context;
       dispatcher.call(new NetworkTimeoutScanAction());
       // The stored token wins over the one the selected device carries.
       const withToken = device.copyWith({ bearerToken: storedToken(state, device.uniqueId) });
-      later(() => dispatcher.call(new ConnectToDeviceAction({ device: withToken, forced: false })));
-      return;
-    }
-
-    case DeviceConnectedAction:
+      later(context, () =>
+        dispatcher.call(new ConnectToDeviceAction({ device: withToken, forced: false })),
+      );
+    })
+    .on(DeviceConnectedAction, (_action, context) => {
+      const { dispatcher } = context;
       dispatcher.call(new PersistDevicesAction());
-      later(() => {
-        c.discoverer.stopScan();
-        c.poll.startWithPeriod(GetDeviceConfigurationAction.pollingPeriod, dispatcher);
+      later(context, () => {
+        discoverer.stopScan();
+        poll.startWithPeriod(GetDeviceConfigurationAction.pollingPeriod, dispatcher);
       });
-      return;
-
-    case DevicePairedAction: {
-      const { device } = action as DevicePairedAction;
-      later(() => dispatcher.call(new ConnectToDeviceAction({ device, forced: false })));
-      return;
-    }
-
-    case LostConnectionToDeviceAction: {
-      const report = action as LostConnectionToDeviceAction;
+    })
+    .on(DevicePairedAction, ({ device }, context) =>
+      later(context, () =>
+        context.dispatcher.call(new ConnectToDeviceAction({ device, forced: false })),
+      ),
+    )
+    .on(LostConnectionToDeviceAction, (report, { state, dispatcher, logger }) => {
       const info = state.connectedDevice.connectionInfo;
       const attempts = info?.reconnectionAttempts ?? 0;
-      if (c.monitor.mode === ActivityMode.background) {
+      if (monitor.mode === ActivityMode.background) {
         logger.info('Skipping rediscovery, app is inactive');
         return;
       }
@@ -181,40 +159,41 @@ async function handleDeviceAction(
         return;
       }
       logger.info('Too many attempts, trying to rediscover the device');
-      void c.poll.stop();
+      void poll.stop();
       dispatcher.call(
         new NetworkUnreachableDeviceReDiscoveryAction({ uniqueId: info?.uniqueId ?? '' }),
       );
-      return;
-    }
-
-    case NetworkUnreachableDeviceReDiscoveryAction: {
-      const { uniqueId } = action as NetworkUnreachableDeviceReDiscoveryAction;
-      if (uniqueId !== currentUniqueId(state)) return;
-      dispatcher.call(new DisconnectDeviceAction());
-      void c.discoverer.startScan(
-        (found) => {
-          if (found.uniqueId === uniqueId) {
-            c.discoverer.stopScan();
-            logger.info(`Match ${found.uniqueId} at ${found.ipAddress}`);
-            dispatcher.call(
-              new NetworkDeviceNewUpdateDetectedAction({ uniqueId, newIpAddress: found.ipAddress }),
-            );
-          } else {
-            logger.debug(`No match ${found.uniqueId} at ${found.ipAddress}`);
-          }
-        },
-        (error) => logger.error('Rediscovery scan failed', error),
-      );
-      return;
-    }
-
-    case NetworkDeviceNewUpdateDetectedAction: {
-      const { uniqueId, newIpAddress } = action as NetworkDeviceNewUpdateDetectedAction;
+    })
+    .on(
+      NetworkUnreachableDeviceReDiscoveryAction,
+      ({ uniqueId }, { state, dispatcher, logger }) => {
+        if (uniqueId !== currentUniqueId(state)) return;
+        dispatcher.call(new DisconnectDeviceAction());
+        void discoverer.startScan(
+          (found) => {
+            if (found.uniqueId === uniqueId) {
+              discoverer.stopScan();
+              logger.info(`Match ${found.uniqueId} at ${found.ipAddress}`);
+              dispatcher.call(
+                new NetworkDeviceNewUpdateDetectedAction({
+                  uniqueId,
+                  newIpAddress: found.ipAddress,
+                }),
+              );
+            } else {
+              logger.debug(`No match ${found.uniqueId} at ${found.ipAddress}`);
+            }
+          },
+          (error) => logger.error('Rediscovery scan failed', error),
+        );
+      },
+    )
+    .on(NetworkDeviceNewUpdateDetectedAction, ({ uniqueId, newIpAddress }, context) => {
+      const { state, dispatcher, logger } = context;
       logger.info(`New ip address[${newIpAddress}] detected for ${uniqueId}`);
       if (currentConnectionState(state) === QoDeviceConnectionState.connected) return;
       const token = storedToken(state, uniqueId) ?? '';
-      later(() =>
+      later(context, () =>
         dispatcher.call(
           new ConnectToDeviceAction({
             device: new NetworkDiscoveredDevice({
@@ -226,10 +205,5 @@ async function handleDeviceAction(
           }),
         ),
       );
-      return;
-    }
-
-    default:
-      return;
-  }
+    });
 }

@@ -2,13 +2,13 @@
  * The session management middleware: connection, push-link registration,
  * reading a new device's information, the configuration poll and disconnection.
  */
-import { Dispatcher } from '../../common_state/dispatcher';
+import { EffectTable, type EffectContext } from '../../common_state/effect_table';
 import type { Middleware } from '../../common_state/store';
 import { ApiKeyId } from '../../api_key_store/api_key_id';
 import { provideApiKey } from '../../api_key_store/api_key_store';
 import { AnalyzeIrCodesAction } from '../../ir_control/ir_control_actions';
 import { HttpsSocketError, HttpsTimeoutError, withTimeout } from '../../platform/https_client';
-import { delay, type TimeSource } from '../../platform/scheduler';
+import { delay } from '../../platform/scheduler';
 import type { AppState } from '../../sync_app_state/app_state';
 import { QoDeviceConnectionState } from '../../sync_app_state/connected_device';
 import { OnboardingToDevicePushlinkFailedAction } from '../../sync_app_state/actions/onboarding_actions';
@@ -37,7 +37,6 @@ import {
 } from '../../tessel_network/device_interactor';
 import { NoDeviceConnectedException } from '../../tessel_network/qo_device_connectivity_service';
 import type { JsonObject } from '../../utils/json';
-import type { Logger } from '../../utils/logger';
 import type { DevicePairingInfoProvider } from './device_pairing_info_provider';
 import {
   currentAuthorizationToken,
@@ -48,7 +47,6 @@ import {
 } from './device_state';
 import { describeError, resolveOptions, type DeviceMiddlewareOptions } from './middleware_options';
 import type { PeriodicActionDispatcher } from './periodic_action_dispatcher';
-import { typeNameOf } from '../../utils/record';
 
 export const pollPeriodMs = GetDeviceConfigurationAction.pollingPeriod;
 export const pollTimeoutMs = 4000;
@@ -73,11 +71,12 @@ interface SessionCollaborators {
   readonly interactor: DeviceInteractor;
   readonly pairingInfo: DevicePairingInfoProvider;
   readonly poll: PeriodicActionDispatcher;
-  readonly time: TimeSource;
   readonly appSecret: () => string;
   /** Failures of a connection action by identity: a re-sent action is the very same value. */
   readonly connectionFailures: WeakMap<object, number>;
 }
+
+type Context = EffectContext<AppState>;
 
 export function createSessionManagementDeviceMiddleware(
   interactor: DeviceInteractor,
@@ -85,60 +84,29 @@ export function createSessionManagementDeviceMiddleware(
   periodicActionDispatcher: PeriodicActionDispatcher,
   options: SessionManagementOptions = {},
 ): Middleware<AppState> {
-  const { time, logger } = resolveOptions('SessionManagementDeviceMiddleware', options);
-  const collaborators: SessionCollaborators = {
+  const c: SessionCollaborators = {
     interactor,
     pairingInfo: pairingInfoProvider,
     poll: periodicActionDispatcher,
-    time,
     appSecret: options.appSecret ?? provideApiKey(ApiKeyId.deviceAdmin),
     connectionFailures: new WeakMap(),
   };
-  return (store, action, next) => {
-    const state = store.state;
-    const dispatcher = new Dispatcher(store.dispatch);
-    handleSessionManagementAction(action, collaborators, dispatcher, logger, state).catch(
-      (error: unknown) => logger.error(`Handling ${typeNameOf(action)} failed`, error),
-    );
-    next(action);
-  };
-}
-
-async function handleSessionManagementAction(
-  action: object,
-  c: SessionCollaborators,
-  dispatcher: Dispatcher,
-  logger: Logger,
-  state: AppState,
-): Promise<void> {
-  switch (action.constructor) {
-    case ConnectToDeviceAction:
-      connect(action as ConnectToDeviceAction, c, dispatcher, logger, state);
-      return;
-    case PairDeviceAction:
-      pair(action as PairDeviceAction, c, dispatcher, logger, state);
-      return;
-    case GetDeviceInfoAndConnectAction:
-      readDeviceInfo(action as GetDeviceInfoAndConnectAction, c, dispatcher, logger, state);
-      return;
-    case GetDeviceConfigurationAction:
-      poll(action as GetDeviceConfigurationAction, c, dispatcher, logger, state);
-      return;
-    case DisconnectDeviceAction:
+  return new EffectTable<AppState>()
+    .on(ConnectToDeviceAction, (action, context) => connect(action, c, context))
+    .on(PairDeviceAction, (action, context) => pair(action, c, context))
+    .on(GetDeviceInfoAndConnectAction, (action, context) => readDeviceInfo(action, c, context))
+    .on(GetDeviceConfigurationAction, (action, context) => poll(action, c, context))
+    .on(DisconnectDeviceAction, async () => {
       await c.poll.stop();
       c.interactor.flushAll();
-      return;
-    default:
-      return;
-  }
+    })
+    .middleware(resolveOptions('SessionManagementDeviceMiddleware', options));
 }
 
 function connect(
   action: ConnectToDeviceAction,
   c: SessionCollaborators,
-  dispatcher: Dispatcher,
-  logger: Logger,
-  state: AppState,
+  { state, dispatcher, time, logger }: Context,
 ): void {
   const { device, forced } = action;
   c.interactor.flushAll();
@@ -159,7 +127,7 @@ function connect(
     new AuthenticatedInteractorEvent(
       ConnectToDeviceAction,
       token,
-      (service) => withTimeout(c.time, connectionTimeoutMs, service.getDeviceConfiguration()),
+      (service) => withTimeout(time, connectionTimeoutMs, service.getDeviceConfiguration()),
       device.ipAddress,
       (error) => {
         logger.error(`Connection failed: ${describeError(error)}`);
@@ -169,7 +137,7 @@ function connect(
             new NetworkUnreachableDeviceReDiscoveryAction({ uniqueId: device.uniqueId }),
           );
         } else if (error instanceof HttpsSocketError) {
-          c.time.after(socketErrorRediscoveryDelayMs, () =>
+          time.after(socketErrorRediscoveryDelayMs, () =>
             dispatcher.call(
               new NetworkUnreachableDeviceReDiscoveryAction({ uniqueId: device.uniqueId }),
             ),
@@ -197,7 +165,7 @@ function connect(
           logger.info('Device connected');
           dispatcher.call(
             new RefreshDeviceConfigurationAction({
-              deviceConfiguration: configuration.copyWith({ timestamp: c.time.now() }),
+              deviceConfiguration: configuration.copyWith({ timestamp: time.now() }),
             }),
           );
           const codes = configuration.ir?.codes?.codes;
@@ -226,9 +194,7 @@ function accessTokenOf(body: JsonObject): string | undefined {
 function pair(
   action: PairDeviceAction,
   c: SessionCollaborators,
-  dispatcher: Dispatcher,
-  logger: Logger,
-  state: AppState,
+  { state, dispatcher, time, logger }: Context,
 ): void {
   const { device, maxRetries } = action;
   const fromSettings = state.onboardingState.isOnboardingFromSettings === true;
@@ -252,7 +218,7 @@ function pair(
     dispatcher.call(new DevicePairingFailedAction({ device }));
   };
   const retryAfterPause = async () => {
-    await delay(c.time, registrationRetryPauseMs);
+    await delay(time, registrationRetryPauseMs);
     retryOrGiveUp();
   };
   c.interactor.addEvent(
@@ -295,9 +261,7 @@ function pair(
 function readDeviceInfo(
   action: GetDeviceInfoAndConnectAction,
   c: SessionCollaborators,
-  dispatcher: Dispatcher,
-  logger: Logger,
-  state: AppState,
+  { state, dispatcher, time, logger }: Context,
 ): void {
   const { device, maxRetries } = action;
   c.interactor.flushAll();
@@ -312,7 +276,7 @@ function readDeviceInfo(
   c.interactor.addEvent(
     new UrlInteractorEvent(
       GetDeviceInfoAndConnectAction,
-      (service) => withTimeout(c.time, deviceInfoTimeoutMs, service.getDeviceInfo()),
+      (service) => withTimeout(time, deviceInfoTimeoutMs, service.getDeviceInfo()),
       device.ipAddress,
       (error) => {
         logger.error(`Device information failed: ${describeError(error)}`);
@@ -347,9 +311,7 @@ function readDeviceInfo(
 function poll(
   action: GetDeviceConfigurationAction,
   c: SessionCollaborators,
-  dispatcher: Dispatcher,
-  logger: Logger,
-  state: AppState,
+  { state, dispatcher, time, logger }: Context,
 ): void {
   if (action.period !== undefined) {
     logger.info(`Starting polling with period ${action.period}`);
@@ -363,8 +325,8 @@ function poll(
       GetDeviceConfigurationAction,
       currentAuthorizationToken(state) ?? '',
       (service) => {
-        stamp = c.time.now();
-        return withTimeout(c.time, pollTimeoutMs, service.getDeviceConfiguration());
+        stamp = time.now();
+        return withTimeout(time, pollTimeoutMs, service.getDeviceConfiguration());
       },
       currentIpAddress(state),
       (error) => {
