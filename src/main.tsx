@@ -19,7 +19,6 @@ import { NerioTvApp } from './nerio_tv_app/nerio_tv_app';
 import { placeholderScreens } from './nerio_tv_app/placeholder_screens';
 import { AppLifecycleProvider } from './ui_utils/lifecycle_aware_widget';
 import { createDevicePerformanceData, DevicePerformance } from './ui_utils/device_performance';
-import { Haptics } from './vima/primitives/primitives_data';
 
 interface BuildEnv {
   readonly VITE_BRIDGE_DISCOVERY_URL?: string;
@@ -35,7 +34,7 @@ const native = Capacitor.isNativePlatform();
 const nativePlatform = Capacitor.getPlatform();
 const assets = new CachingAssetBundle(new FetchAssetBundle(document.baseURI));
 installAssetBundle(assets);
-Haptics.useFeedback(native ? capacitorHaptics : browserHaptics);
+const haptics = native ? capacitorHaptics : browserHaptics;
 const lifecycle = native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle();
 const systemBack = native ? capacitorSystemBack : browserSystemBack();
 
@@ -53,7 +52,7 @@ function show(services: () => PlatformServices) {
       onCaughtError: (error) => frameworkErrorHook?.(error),
     }).render(
       <StrictMode>
-        <AppValuesProvider values={launch.values}>
+        <AppValuesProvider values={launch.values} store={launch.store}>
           <AppLifecycleProvider lifecycle={lifecycle}>
             <DevicePerformance data={performance}>
               <NerioTvApp
@@ -61,6 +60,7 @@ function show(services: () => PlatformServices) {
                 startOnDaily={launch.startOnDaily}
                 screens={placeholderScreens}
                 orientationLock={orientationLock}
+                haptics={haptics}
                 systemBack={systemBack}
                 onError={consoleErrorSink}
               />

@@ -1,12 +1,13 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Dispatcher } from '../common_state/dispatcher';
 import { FakeAppLifecycle } from '../platform/app_lifecycle';
 import { installAssetBundle, type AssetBundle } from '../platform/asset_bundle';
+import { RecordingHaptics } from '../platform/haptics';
 import { AppLifecycleStateUpdatedAction } from '../sync_app_state/actions';
 import { AppLifecycleProvider } from '../ui_utils/lifecycle_aware_widget';
 import { colorText } from '../vima/primitives/color';
-import { Primitives } from '../vima/primitives/primitives';
+import { Primitives, useHaptics } from '../vima/primitives/primitives';
 import { AppValuesProvider } from './app_values';
 import { NerioTvApp } from './nerio_tv_app';
 import { placeholderAppValues } from './placeholder_values';
@@ -16,7 +17,18 @@ const emptyTables: AssetBundle = { loadString: async () => '{}' };
 
 function Screen({ name }: { name: string }) {
   const { glows } = Primitives.of();
-  return <p>{`${name} ${glows.colors.map(colorText).join(' ')}`}</p>;
+  const haptics = useHaptics();
+  return (
+    <>
+      <p>{`${name} ${glows.colors.map(colorText).join(' ')}`}</p>
+      <button type="button" onClick={() => haptics.toggle(true)}>
+        toggle
+      </button>
+      <button type="button" onClick={() => haptics.reachedMaximum()}>
+        maximum
+      </button>
+    </>
+  );
 }
 
 const screens = {
@@ -24,7 +36,7 @@ const screens = {
   daily: () => <Screen name="daily" />,
 };
 
-function renderApp(startOnDaily: boolean) {
+function renderApp(startOnDaily: boolean, haptics?: RecordingHaptics) {
   const dispatched: object[] = [];
   const lifecycle = new FakeAppLifecycle();
   const values = {
@@ -39,6 +51,7 @@ function renderApp(startOnDaily: boolean) {
           startOnDaily={startOnDaily}
           screens={screens}
           platform="android"
+          {...(haptics ? { haptics } : {})}
         />
       </AppLifecycleProvider>
     </AppValuesProvider>,
@@ -60,6 +73,14 @@ describe('NerioTvApp', () => {
     renderApp(startOnDaily);
     expect(await screen.findByText(`${route} 0xFF47FFF0 0xFF47D9FE`)).toBeTruthy();
     expect(document.title).toBe('Tessel');
+  });
+
+  it("gives the kit's controls the phone's haptics", async () => {
+    const haptics = new RecordingHaptics();
+    renderApp(false, haptics);
+    fireEvent.click(await screen.findByText('toggle'));
+    fireEvent.click(screen.getByText('maximum'));
+    expect(haptics.impacts).toEqual(['light', 'heavy']);
   });
 
   it('reports every lifecycle change to the store', async () => {

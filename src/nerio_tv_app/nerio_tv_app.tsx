@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
+import type { HapticFeedback } from '../platform/haptics';
 import type { OrientationLock } from '../platform/orientation_lock';
 import type { SystemBack } from '../platform/system_back';
 import type { ErrorSink } from '../platform/error_sink';
@@ -7,7 +8,7 @@ import { LifecycleAwareWidget } from '../ui_utils/lifecycle_aware_widget';
 import { supportedLocales } from '../ui_utils/translation/translation_supported';
 import { VimaApp } from '../vima/app';
 import { Primitives } from '../vima/primitives/primitives';
-import { defaultPrimitives, Glows } from '../vima/primitives/primitives_data';
+import { defaultPrimitives, Glows, Haptics } from '../vima/primitives/primitives_data';
 import type { PageBuilder } from '../vima/toolkit/page_route';
 import type { TargetPlatform } from '../vima/toolkit/theme';
 import { useDispatcher } from './app_values';
@@ -38,6 +39,8 @@ export interface NerioTvAppProps {
   startOnDaily: boolean;
   screens: NerioTvAppScreens;
   orientationLock?: OrientationLock;
+  /** The phone's haptic feedback, which the kit's controls give; none by default. */
+  haptics?: HapticFeedback;
   systemBack?: SystemBack;
   onError?: ErrorSink;
   platform?: TargetPlatform;
@@ -51,6 +54,7 @@ export function NerioTvApp({
   startOnDaily,
   screens,
   orientationLock,
+  haptics,
   systemBack,
   onError,
   platform,
@@ -63,12 +67,17 @@ export function NerioTvApp({
     [onboardingRoute]: screens.onboarding,
     [dailyRoute]: screens.daily,
   }));
+  // The app's tokens with the phone's haptics, made once.
+  const [primitives] = useState(() =>
+    haptics ? appPrimitives.copyWith({ haptics: new Haptics(haptics) }) : appPrimitives,
+  );
+  const reportError = useEffectEvent((error: unknown) => onError?.(error, 'orientation'));
   useEffect(() => {
-    void orientationLock?.lockPortrait().catch((error: unknown) => onError?.(error, 'orientation'));
-  });
+    void orientationLock?.lockPortrait().catch(reportError);
+  }, [orientationLock]);
   return (
     <LifecycleAwareWidget onLifecycleChange={lifecycleChangeHandler(dispatcher)}>
-      <Primitives data={appPrimitives}>
+      <Primitives data={primitives}>
         <VimaApp
           title={title}
           initialRoute={firstRoute(startOnDaily)}

@@ -55,8 +55,8 @@ export function useControlSheetExtentReporter(): (extent: number) => void {
 const noReport = (): void => undefined;
 
 /**
- * Until the draggable sheet is plugged in with `ControlSheetRoute.useSheet`, the route hosts
- * this one: the content at rest at its initial height, without dragging.
+ * Where no `ControlSheetProvider` gives the draggable sheet, the route hosts this one: the
+ * content at rest at its initial height, without dragging.
  */
 function RestingControlSheet({ builder, childSize, topPadding }: ControlSheetProps) {
   const scroll = useRef<SheetScrollController>({ element: null }).current;
@@ -76,7 +76,23 @@ function RestingControlSheet({ builder, childSize, topPadding }: ControlSheetPro
   );
 }
 
-let sheetComponent: ComponentType<ControlSheetProps> = RestingControlSheet;
+const ControlSheetComponentContext =
+  createContext<ComponentType<ControlSheetProps>>(RestingControlSheet);
+
+/** Gives the control-sheet routes below (on every navigator) the sheet they host. */
+export function ControlSheetProvider({
+  sheet,
+  children,
+}: {
+  sheet: ComponentType<ControlSheetProps>;
+  children: ReactNode;
+}) {
+  return (
+    <ControlSheetComponentContext.Provider value={sheet}>
+      {children}
+    </ControlSheetComponentContext.Provider>
+  );
+}
 
 const fill = { position: 'absolute', inset: 0 } as const;
 
@@ -86,11 +102,6 @@ export class ControlSheetRoute<T = unknown> extends PopupRoute<T> {
   override readonly barrierColor = 0xb3000000;
   override readonly barrierLabel = undefined;
   override readonly transitionDuration = 300;
-
-  /** Plugs in the draggable sheet; called once when the app starts. */
-  static useSheet(component: ComponentType<ControlSheetProps>): void {
-    sheetComponent = component;
-  }
 
   constructor(
     readonly builder: ControlSheetBuilder,
@@ -119,7 +130,7 @@ export class ControlSheetRoute<T = unknown> extends PopupRoute<T> {
 function ControlSheetPage({ route }: { route: ControlSheetRoute }) {
   // Rebuilt only when the entrance finishes or restarts, not on every frame of it.
   const entered = useAnimation(route.animation, (a) => (a.value >= 1 ? 1 : 0)) === 1;
-  const Sheet = sheetComponent;
+  const Sheet = useContext(ControlSheetComponentContext);
   const report = useMemo(() => (extent: number) => route.onSheetExtent(extent), [route]);
   const full = route.childSize === ControlSheetChildSize.full;
   return (

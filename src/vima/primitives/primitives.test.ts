@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Curves, ExtraElasticOutCurve } from './curves';
-import { Glows, Palette, PrimitivesData, defaultPrimitives } from './primitives_data';
+import { RecordingHaptics } from '../../platform/haptics';
+import { Glows, Haptics, Palette, PrimitivesData, defaultPrimitives } from './primitives_data';
 import { heightScreenSize, widthScreenSize } from './screen_size';
 import { boxShadowCss, cssBlurOfRadius, elevationShadow, lerpShadowList } from './shadows';
 import { alphaOf, colorText } from './color';
 import { LinearGradientTween } from './tweens';
+import { primitivesCssVariables } from './primitives';
 
 describe('screen-size classes', () => {
   it.each([
@@ -202,5 +204,55 @@ describe('LinearGradientTween', () => {
     const start = tween.transform(0);
     expect(start.stops).toEqual([0, 0.5, 1]);
     expect(start.colors.map(colorText)).toEqual(['0xFF000000', '0xFF808080', '0xFFFFFFFF']);
+  });
+});
+
+describe('the tokens as custom properties', () => {
+  const vars = primitivesCssVariables(defaultPrimitives);
+
+  it.each([
+    ['--vima-durations-highlight', '150ms'],
+    ['--vima-durations-highlight-reverse', '75ms'],
+    ['--vima-curves-press', 'cubic-bezier(0.25, 1, 0.5, 1)'],
+    // The way back runs the reverse curve backwards, as a route's reverse does.
+    ['--vima-curves-entrance-reverse', 'cubic-bezier(0.325, 0.81, 0.45, 0.945)'],
+    ['--vima-curves-transition-reverse', 'cubic-bezier(0.78, 0, 0.81, 0)'],
+    ['--vima-curves-linear-to-ease-out', 'cubic-bezier(0.35, 0.91, 0.33, 0.97)'],
+    ['--vima-typography-overline-letter-spacing', '1.5px'],
+    ['--vima-typography-body-color', 'rgba(255, 255, 255, 0.698)'],
+    ['--vima-typography-body-family', '"packages/vima/Inter", system-ui, sans-serif'],
+  ])('%s is %s', (name, value) => {
+    expect(vars[name]).toBe(value);
+  });
+
+  it('draw the elastic preset, which no Bézier can, as sampled points overshooting 1', () => {
+    const points = /^linear\((.*)\)$/.exec(vars['--vima-curves-elastic']!)![1]!.split(', ');
+    expect(points[0]).toBe('0');
+    expect(Math.max(...points.map(Number))).toBeGreaterThan(1.6);
+  });
+
+  it('end every font stack in a generic family', () => {
+    const families = Object.entries(vars).filter(([name]) => name.endsWith('-family'));
+    expect(families).not.toEqual([]);
+    for (const [, stack] of families) expect(stack).toMatch(/, sans-serif$/);
+  });
+});
+
+describe('Haptics', () => {
+  it.each([
+    ['tap', 'light'],
+    ['toggle', 'light'],
+    ['reachedMinimum', 'light'],
+    ['reachedMaximum', 'heavy'],
+    ['lightImpact', 'light'],
+    ['heavyImpact', 'heavy'],
+  ] as const)('%s gives a %s impact', (method, impact) => {
+    const feedback = new RecordingHaptics();
+    new Haptics(feedback)[method](true);
+    expect(feedback.impacts).toEqual([impact]);
+  });
+
+  it('are silent in the default tokens', () => {
+    expect(() => defaultPrimitives.haptics.reachedMaximum()).not.toThrow();
   });
 });

@@ -1,9 +1,12 @@
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from './color';
+import { Curves } from './curves';
 import { boxShadowCss } from './shadows';
 import {
+  animationTokens,
   defaultPrimitives,
   paletteTokens,
+  type Haptics,
   typographyTokens,
   type PrimitivesData,
   type TextStyle,
@@ -15,10 +18,18 @@ function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 }
 
+/**
+ * A family as a CSS font stack: scripts the kit's typeface lacks (Japanese, Korean, Chinese...)
+ * fall back to the system's sans-serif font, chosen by the page's language.
+ */
+export function fontStack(family: string): string {
+  return `"${family}", system-ui, sans-serif`;
+}
+
 /** The CSS form of a text style. */
 export function textStyleCss(style: TextStyle): CSSProperties {
   return {
-    fontFamily: `"${style.fontFamily}"`,
+    fontFamily: fontStack(style.fontFamily),
     fontSize: style.fontSize,
     ...(style.fontWeight === undefined ? {} : { fontWeight: style.fontWeight }),
     lineHeight: style.height,
@@ -28,9 +39,14 @@ export function textStyleCss(style: TextStyle): CSSProperties {
 }
 
 /**
- * The tokens as CSS custom properties ("--vima-colors-white70", "--vima-spacings-m",
- * "--vima-shadows-level2", "--vima-typography-body-size"...), for style sheets and for checks
- * of the rendered page.
+ * The tokens as CSS custom properties, for style sheets and for checks of the rendered page:
+ * "--vima-colors-white70", "--vima-spacings-m", "--vima-sizes-max-content-width",
+ * "--vima-border-radii-large", "--vima-shadows-level2", "--vima-glows-0";
+ * "--vima-typography-body-{family,size,weight,line-height,letter-spacing,color}";
+ * per animation preset "--vima-durations-press" and "--vima-curves-press" for the way there,
+ * "--vima-durations-press-reverse" and "--vima-curves-press-reverse" for the way back (the
+ * preset's reverse curve, or its curve, run backwards); and every named curve by its name,
+ * "--vima-curves-ease-out-quart", "--vima-curves-linear-to-ease-out"...
  */
 export function primitivesCssVariables(data: PrimitivesData): Record<string, string> {
   const vars: Record<string, string> = {};
@@ -42,11 +58,24 @@ export function primitivesCssVariables(data: PrimitivesData): Record<string, str
     const style = data.typography[token];
     if (typeof style !== 'object') continue;
     const base = `--vima-typography-${kebab(token)}`;
-    vars[`${base}-family`] = `"${style.fontFamily}"`;
+    vars[`${base}-family`] = fontStack(style.fontFamily);
     vars[`${base}-size`] = `${style.fontSize}px`;
     vars[`${base}-weight`] = String(style.fontWeight ?? 'normal');
     vars[`${base}-line-height`] = String(style.height);
+    vars[`${base}-letter-spacing`] =
+      style.letterSpacing === undefined ? 'normal' : `${style.letterSpacing}px`;
+    vars[`${base}-color`] = cssColor(style.color);
   }
+  for (const token of animationTokens) {
+    const preset = data.animations[token];
+    const name = kebab(token);
+    vars[`--vima-durations-${name}`] = `${preset.duration}ms`;
+    vars[`--vima-durations-${name}-reverse`] = `${preset.reverseDuration}ms`;
+    vars[`--vima-curves-${name}`] = preset.curve.css;
+    vars[`--vima-curves-${name}-reverse`] = (preset.reverseCurve ?? preset.curve).flipped.css;
+  }
+  for (const [name, curve] of Object.entries(Curves))
+    vars[`--vima-curves-${kebab(name)}`] = curve.css;
   for (const [token, value] of Object.entries(data.sizes)) {
     if (typeof value === 'number') vars[`--vima-sizes-${kebab(token)}`] = `${value}px`;
   }
@@ -86,3 +115,8 @@ export function Primitives({ data, children }: { data: PrimitivesData; children:
 Primitives.of = function usePrimitives(): PrimitivesData {
   return useContext(PrimitivesContext) ?? defaultPrimitives;
 };
+
+/** The haptic feedback of the nearest token set (silent without the app's). */
+export function useHaptics(): Haptics {
+  return Primitives.of().haptics;
+}

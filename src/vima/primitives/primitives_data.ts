@@ -202,18 +202,45 @@ export class Animations {
   }
 }
 
-let hapticFeedback: HapticFeedback = silentHaptics;
+/** The names of the animation presets, in declaration order. */
+export const animationTokens = [
+  'highlight',
+  'toggle',
+  'press',
+  'elastic',
+  'transition',
+  'entrance',
+  'slow',
+] as const satisfies readonly (keyof Animations)[];
 
-/** Haptic operations; the platform's feedback is chosen once at start-up with `useFeedback`. */
+/**
+ * The kit's haptic feedback, over the platform's (silent in the default tokens; the app's
+ * token set carries the phone's). Components reach it through `useHaptics()`.
+ */
 export class Haptics {
-  static useFeedback(feedback: HapticFeedback): void {
-    hapticFeedback = feedback;
-  }
+  constructor(private readonly feedback: HapticFeedback = silentHaptics) {}
+
   lightImpact(): void {
-    hapticFeedback.lightImpact();
+    this.feedback.lightImpact();
   }
   heavyImpact(): void {
-    hapticFeedback.heavyImpact();
+    this.feedback.heavyImpact();
+  }
+  /** A control was pressed. */
+  tap(): void {
+    this.lightImpact();
+  }
+  /** A switch or checkbox took a new value by a tap or a drag. */
+  toggle(_on: boolean): void {
+    this.lightImpact();
+  }
+  /** A slider arrived at its minimum. */
+  reachedMinimum(): void {
+    this.lightImpact();
+  }
+  /** A slider arrived at its maximum. */
+  reachedMaximum(): void {
+    this.heavyImpact();
   }
   toString(): string {
     return 'Haptics';

@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ManualTicker } from './animation';
 import { Navigator, useWillPop, type NavigatorState, type Route } from './navigator';
 import { PageRoute } from './page_route';
 import {
   ControlSheetChildSize,
+  ControlSheetProvider,
   ControlSheetRoute,
   useControlSheetExtentReporter,
   type ControlSheetProps,
@@ -23,10 +24,11 @@ function Counter({ name }: { name: string }) {
   );
 }
 
-function setUp() {
+/** A navigator driven by a manual ticker; control sheets host `sheet` when one is given. */
+function setUp(sheet?: ComponentType<ControlSheetProps>) {
   const ticker = new ManualTicker();
   let navigator!: NavigatorState;
-  render(
+  const tree = (
     <Navigator
       initialRoute="home"
       ticker={ticker}
@@ -36,8 +38,9 @@ function setUp() {
           : undefined
       }
       onReady={(state) => (navigator = state)}
-    />,
+    />
   );
+  render(sheet ? <ControlSheetProvider sheet={sheet}>{tree}</ControlSheetProvider> : tree);
   const settle = () =>
     act(async () => {
       ticker.advance(1000);
@@ -237,8 +240,7 @@ describe('ControlSheetRoute', () => {
   }
 
   it('closes without an exit slide when the sheet reaches 0', async () => {
-    ControlSheetRoute.useSheet(ButtonSheet);
-    const { navigator, settle } = setUp();
+    const { navigator, settle } = setUp(ButtonSheet);
     const route = new ControlSheetRoute(() => null, ControlSheetChildSize.initiallyHalf, 56);
     let result: unknown = 'pending';
     act(() => void navigator.push(route).then((v) => (result = v)));
@@ -250,8 +252,7 @@ describe('ControlSheetRoute', () => {
   });
 
   it('a full sheet with a will-pop callback resists and asks the callback', async () => {
-    ControlSheetRoute.useSheet(ButtonSheet);
-    const { navigator, settle } = setUp();
+    const { navigator, settle } = setUp(ButtonSheet);
     let asked = 0;
     function Guarded() {
       useWillPop(async () => {
@@ -269,7 +270,7 @@ describe('ControlSheetRoute', () => {
     expect(asked).toBe(1);
     expect(navigator.currentRoute).toBe(route);
     cleanup();
-    const half = setUp();
+    const half = setUp(ButtonSheet);
     act(
       () =>
         void half.navigator.push(
