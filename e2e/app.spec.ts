@@ -15,7 +15,8 @@ test.describe('the app in a browser', () => {
     const app = page.locator('.vima-app');
     await expect(app).toHaveCSS('background-color', 'rgb(31, 31, 31)');
     await expect(page.locator('.vima-scaffold')).toHaveCSS('background-color', 'rgb(31, 31, 31)');
-    await expect(app).toHaveCSS('font-family', '"packages/vima/Inter"');
+    // Scripts the kit's typeface lacks fall back to the system's sans-serif font.
+    await expect(app).toHaveCSS('font-family', '"packages/vima/Inter", system-ui, sans-serif');
     const loaded = await page.evaluate(async () => {
       await document.fonts.load('700 16px "packages/vima/Inter"');
       await document.fonts.load('16px "packages/vima/Inter Heavy"');
