@@ -4,9 +4,18 @@ import { capacitorDatagramBinder, type UdpPluginApi } from './datagram';
 
 type Listener = (event: never) => void;
 
-/** The plugin as its native side behaves: numbered sockets, base64 buffers, plugin-wide events. */
+/** The native side's receive buffer when the socket is made without a size. */
+const nativeDefaultBufferSize = 4096;
+
+/**
+ * The plugin as its native sides behave: sockets numbered from 0, base64 buffers,
+ * plugin-wide events. Android reads `properties` without a null check, so `create`
+ * without them fails, and it receives into a buffer of the socket's size, cutting
+ * longer datagrams without a word.
+ */
 function fakePlugin(options: { failBind?: boolean } = {}) {
-  let nextId = 1;
+  let nextId = 0;
+  const bufferSizes = new Map<number, number>();
   const listeners = new Map<string, Listener[]>();
   const calls: { method: string; args: unknown }[] = [];
   const record = (method: string, args?: unknown) => {
@@ -14,9 +23,12 @@ function fakePlugin(options: { failBind?: boolean } = {}) {
     return Promise.resolve({});
   };
   const plugin: UdpPluginApi = {
-    create: async () => {
-      calls.push({ method: 'create', args: undefined });
-      return { socketId: nextId++, ipv4: '192.168.1.5', ipv6: '' };
+    create: async (args) => {
+      calls.push({ method: 'create', args });
+      if (args?.properties === undefined) throw new Error('create error');
+      const socketId = nextId++;
+      bufferSizes.set(socketId, args.properties.bufferSize ?? nativeDefaultBufferSize);
+      return { socketId, ipv4: '192.168.1.5', ipv6: '' };
     },
     bind: (args) =>
       options.failBind ? Promise.reject(new Error('bind Error')) : record('bind', args),
@@ -31,7 +43,17 @@ function fakePlugin(options: { failBind?: boolean } = {}) {
   const emit = (event: string, data: unknown) => {
     for (const l of listeners.get(event) ?? []) (l as (d: unknown) => void)(data);
   };
-  return { plugin, calls, emit, listeners };
+  /** A datagram arriving at a socket, as Android hands it over: cut to the buffer, base64 in lines of 76. */
+  const arrive = (socketId: number, text: string, remoteAddress: string) => {
+    const cut = text.slice(0, bufferSizes.get(socketId) ?? 0);
+    emit('receive', {
+      socketId,
+      buffer: btoa(cut).replace(/(.{76})/g, '$1\n') + '\n',
+      remoteAddress,
+      remotePort: 8888,
+    });
+  };
+  return { plugin, calls, emit, arrive, listeners };
 }
 
 describe('capacitorDatagramBinder', () => {
@@ -41,13 +63,13 @@ describe('capacitorDatagramBinder', () => {
     await socket.setBroadcast(true);
     await socket.send(new TextEncoder().encode('{"operation": null}'), '255.255.255.255', 8888);
     expect(calls).toEqual([
-      { method: 'create', args: undefined },
-      { method: 'bind', args: { socketId: 1, address: '0.0.0.0', port: 8888 } },
-      { method: 'setBroadcast', args: { socketId: 1, enabled: true } },
+      { method: 'create', args: { properties: { bufferSize: 65535 } } },
+      { method: 'bind', args: { socketId: 0, address: '0.0.0.0', port: 8888 } },
+      { method: 'setBroadcast', args: { socketId: 0, enabled: true } },
       {
         method: 'send',
         args: {
-          socketId: 1,
+          socketId: 0,
           address: '255.255.255.255',
           port: 8888,
           buffer: btoa('{"operation": null}'),
@@ -57,31 +79,30 @@ describe('capacitorDatagramBinder', () => {
   });
 
   it('delivers each socket its own datagrams, decoding line-broken base64, until closed', async () => {
-    const { plugin, emit, listeners } = fakePlugin();
+    const { plugin, arrive, listeners } = fakePlugin();
     const bind = capacitorDatagramBinder(plugin);
     const [a, b] = [await bind('0.0.0.0', 8888), await bind('0.0.0.0', 9999)];
     const got: [string, Datagram][] = [];
     a.listen((d) => got.push(['a', d]));
     b.listen((d) => got.push(['b', d]));
     const text = '{"operation":"discovery","uniqueId":"' + 'X'.repeat(60) + '"}';
-    const androidBase64 = btoa(text).replace(/(.{76})/g, '$1\n') + '\n';
-    emit('receive', {
-      socketId: 2,
-      buffer: androidBase64,
-      remoteAddress: '192.168.1.20',
-      remotePort: 8888,
-    });
+    arrive(1, text, '192.168.1.20');
     a.close();
-    emit('receive', {
-      socketId: 1,
-      buffer: btoa('late'),
-      remoteAddress: '192.168.1.21',
-      remotePort: 8888,
-    });
+    arrive(0, 'late', '192.168.1.21');
     expect(got.map(([s, d]) => [s, new TextDecoder().decode(d.data), d.address, d.port])).toEqual([
       ['b', text, '192.168.1.20', 8888],
     ]);
     expect(listeners.get('receive')).toHaveLength(1);
+  });
+
+  it('receives a datagram larger than the native default buffer whole', async () => {
+    const { plugin, arrive } = fakePlugin();
+    const socket = await capacitorDatagramBinder(plugin)('0.0.0.0', 8888);
+    const sizes: number[] = [];
+    socket.listen((d) => sizes.push(d.data.length));
+    const answer = JSON.stringify({ operation: 'discovery', name: 'N'.repeat(6000) });
+    arrive(0, answer, '192.168.1.20');
+    expect(sizes).toEqual([answer.length]);
   });
 
   it('hands receive errors to the socket named, or to all when none is named', async () => {
@@ -97,7 +118,7 @@ describe('capacitorDatagramBinder', () => {
       () => undefined,
       (e) => errors.push(`b ${String(e)}`),
     );
-    emit('receiveError', { socketId: 2, error: 'socket closed' });
+    emit('receiveError', { socketId: 1, error: 'socket closed' });
     emit('receiveError', { message: 'Receive failed', resultCode: -2 });
     expect(errors).toEqual([
       'b Error: socket closed',

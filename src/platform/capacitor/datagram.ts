@@ -34,6 +34,12 @@ export type UdpPluginApi = Pick<
   addListener(event: 'receiveError', listener: (event: ReceiveErrorEvent) => void): unknown;
 };
 
+/**
+ * The receive buffer asked for: the largest UDP datagram. The native default
+ * (4096 bytes) cuts longer datagrams without a word.
+ */
+export const receiveBufferSize = 65535;
+
 class CapacitorDatagramSocket implements DatagramSocket {
   onDatagram: DatagramHandler | undefined;
   onError: DatagramErrorHandler | undefined;
@@ -102,7 +108,8 @@ export function capacitorDatagramBinder(plugin: UdpPluginApi = UDP): DatagramSoc
 
   return async (address, port) => {
     startListening();
-    const { socketId } = await plugin.create();
+    // Android dereferences the properties without a check: they must be given.
+    const { socketId } = await plugin.create({ properties: { bufferSize: receiveBufferSize } });
     const socket = new CapacitorDatagramSocket(plugin, socketId, (s) => sockets.delete(s.socketId));
     sockets.set(socketId, socket);
     try {
