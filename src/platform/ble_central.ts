@@ -61,7 +61,18 @@ export interface BleCentral extends BluetoothRadio {
     value: Uint8Array,
   ): Promise<void>;
 
-  readCharacteristic(characteristic: QualifiedCharacteristic): Promise<Uint8Array>;
+  /** Fails when no value came within `timeoutMs` (the platform's own limit when absent). */
+  readCharacteristic(
+    characteristic: QualifiedCharacteristic,
+    timeoutMs?: number,
+  ): Promise<Uint8Array>;
+
+  /**
+   * Bonds with a connected device and resolves once it is bonded, where the platform
+   * has a call for it (Android); elsewhere it resolves at once, and the first read of
+   * a secured characteristic bonds.
+   */
+  bond(deviceId: string, timeoutMs: number): Promise<void>;
 
   /** Resolves with the MTU in effect afterwards. */
   requestMtu(deviceId: string, mtu: number): Promise<number>;

@@ -196,9 +196,14 @@ export class InMemoryBleCentral implements BleCentral {
     await p.write(c.serviceId, c.characteristicId, Uint8Array.from(value));
   }
 
-  async readCharacteristic(c: QualifiedCharacteristic): Promise<Uint8Array> {
+  async readCharacteristic(c: QualifiedCharacteristic, _timeoutMs?: number): Promise<Uint8Array> {
     const p = await this.ready(c.deviceId);
     return p.read(c.serviceId, c.characteristicId);
+  }
+
+  /** Like iOS: the read of the secured characteristic bonds, so this only waits for the connection. */
+  async bond(deviceId: string, _timeoutMs: number): Promise<void> {
+    await this.ready(deviceId);
   }
 
   async requestMtu(deviceId: string, mtu: number): Promise<number> {

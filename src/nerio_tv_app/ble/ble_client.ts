@@ -13,6 +13,8 @@ import { ProximityDiscoveryBackend, type RssiMeasurement } from './proximity_dis
 
 export const connectionTimeoutMs = 8000;
 export const requestedMtu = 512;
+/** How long bonding may wait for the user on the system's pairing prompt. */
+export const bondingTimeoutMs = 60_000;
 
 /** What the client needs besides the central. */
 export interface BleClientEnvironment {
@@ -162,11 +164,19 @@ export class BleClient {
       });
   }
 
-  /** From API version 3 reads the secured characteristic (the phone bonds), then asks for an MTU of 512. */
+  /**
+   * From API version 3 bonds and reads the secured characteristic, then asks for an
+   * MTU of 512. Both wait as long as a user may take on the system's pairing prompt.
+   */
   async ensureBonding(deviceId: string, apiVersion: number | undefined): Promise<void> {
     if (apiVersion === undefined) throw new Error('No API version: cannot bond');
-    if (apiVersion >= 3)
-      await this.central.readCharacteristic(this.serviceInfo.securityToEsp32(deviceId));
+    if (apiVersion >= 3) {
+      await this.central.bond(deviceId, bondingTimeoutMs);
+      await this.central.readCharacteristic(
+        this.serviceInfo.securityToEsp32(deviceId),
+        bondingTimeoutMs,
+      );
+    }
     await this.central.requestMtu(deviceId, requestedMtu);
   }
 

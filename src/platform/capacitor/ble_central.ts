@@ -27,9 +27,16 @@ export type BlePlugin = Pick<
   | 'stopNotifications'
   | 'write'
   | 'read'
+  | 'createBond'
   | 'getMtu'
   | 'requestConnectionPriority'
 >;
+
+export interface CapacitorBleCentralOptions {
+  /** Android has an explicit bond call and connection priorities; iOS refuses both. */
+  readonly isAndroid?: boolean;
+  readonly plugin?: BlePlugin;
+}
 
 type Radio = Pick<
   CapacitorBluetoothRadio,
@@ -77,7 +84,8 @@ export function scanResultOf(result: ScanResult): BleScanResult {
  * initialised (which asks for the Bluetooth permissions) only when Bluetooth is
  * first needed: at the first scan, connection or radio-status subscription.
  * The plugin offers callbacks, not streams: the connection-state stream is
- * made from the connect call and the disconnect callback.
+ * made from the connect call and the disconnect callback. A scan, connection or
+ * notification ended while the plugin is still initialising is never started.
  *
  * The plugin has no MTU request: Android asks for 512 itself while connecting
  * and iOS negotiates on its own, so `requestMtu` reports the MTU in effect.
@@ -87,10 +95,16 @@ export class CapacitorBleCentral implements BleCentral {
   /** Connections being made: operations on such a device wait for them. */
   private readonly connecting = new Map<string, Promise<void>>();
 
+  private readonly isAndroid: boolean;
+  private readonly plugin: BlePlugin;
+
   constructor(
     private readonly radio: Radio,
-    private readonly plugin: BlePlugin = BleClient,
-  ) {}
+    options: CapacitorBleCentralOptions = {},
+  ) {
+    this.isAndroid = options.isAndroid ?? false;
+    this.plugin = options.plugin ?? BleClient;
+  }
 
   get status(): RadioStatus {
     return this.radio.status;
@@ -111,14 +125,15 @@ export class CapacitorBleCentral implements BleCentral {
     return new Observable<BleScanResult>((subscriber) => {
       let active = true;
       this.ensureInitialized()
-        .then(() =>
-          this.plugin.requestLEScan(
+        .then(() => {
+          if (!active) return;
+          return this.plugin.requestLEScan(
             { services: [...withServices], allowDuplicates: true, scanMode: scanModes[scanMode] },
             (result) => {
               if (active) subscriber.next(scanResultOf(result));
             },
-          ),
-        )
+          );
+        })
         .catch((error: unknown) => subscriber.error(error));
       return () => {
         active = false;
@@ -134,15 +149,16 @@ export class CapacitorBleCentral implements BleCentral {
     return new Observable<ConnectionStateUpdate>((subscriber) => {
       let active = true;
       subscriber.next({ deviceId, connectionState: 'connecting' });
-      const attempt = this.ensureInitialized().then(() =>
-        this.plugin.connect(
+      const attempt = this.ensureInitialized().then(() => {
+        if (!active) return;
+        return this.plugin.connect(
           deviceId,
           () => {
             if (active) subscriber.next({ deviceId, connectionState: 'disconnected' });
           },
           { timeout: connectionTimeoutMs },
-        ),
-      );
+        );
+      });
       this.connecting.set(deviceId, attempt);
       const settled = () => {
         if (this.connecting.get(deviceId) === attempt) this.connecting.delete(deviceId);
@@ -168,11 +184,17 @@ export class CapacitorBleCentral implements BleCentral {
     return new Observable<Uint8Array>((subscriber) => {
       let active = true;
       this.ready(c.deviceId)
-        .then(() =>
-          this.plugin.startNotifications(c.deviceId, c.serviceId, c.characteristicId, (view) => {
-            if (active) subscriber.next(bytesOf(view));
-          }),
-        )
+        .then(() => {
+          if (!active) return;
+          return this.plugin.startNotifications(
+            c.deviceId,
+            c.serviceId,
+            c.characteristicId,
+            (view) => {
+              if (active) subscriber.next(bytesOf(view));
+            },
+          );
+        })
         .catch((error: unknown) => subscriber.error(error));
       return () => {
         active = false;
@@ -189,9 +211,16 @@ export class CapacitorBleCentral implements BleCentral {
     await this.plugin.write(c.deviceId, c.serviceId, c.characteristicId, viewOf(value));
   }
 
-  async readCharacteristic(c: QualifiedCharacteristic): Promise<Uint8Array> {
+  async readCharacteristic(c: QualifiedCharacteristic, timeoutMs?: number): Promise<Uint8Array> {
     await this.ready(c.deviceId);
-    return bytesOf(await this.plugin.read(c.deviceId, c.serviceId, c.characteristicId));
+    const options = timeoutMs === undefined ? undefined : { timeout: timeoutMs };
+    return bytesOf(await this.plugin.read(c.deviceId, c.serviceId, c.characteristicId, options));
+  }
+
+  /** Android bonds by its own call, which waits for the bonded state; iOS bonds at the secured read. */
+  async bond(deviceId: string, timeoutMs: number): Promise<void> {
+    await this.ready(deviceId);
+    if (this.isAndroid) await this.plugin.createBond(deviceId, { timeout: timeoutMs });
   }
 
   async requestMtu(deviceId: string, _mtu: number): Promise<number> {
@@ -203,6 +232,8 @@ export class CapacitorBleCentral implements BleCentral {
     deviceId: string,
     priority: BleConnectionPriority,
   ): Promise<void> {
+    // iOS has no connection priorities and refuses the call.
+    if (!this.isAndroid) return;
     await this.ready(deviceId);
     await this.plugin.requestConnectionPriority(deviceId, priorities[priority]);
   }

@@ -47,7 +47,7 @@ export function capacitorPlatformServices(options: CapacitorPlatformOptions): Pl
     initUiBinding: () => undefined,
     // The crash-reporting and remote-configuration plugins start their service natively.
     initCloudServices: async () => undefined,
-    bleCentral: new CapacitorBleCentral(radio),
+    bleCentral: new CapacitorBleCentral(radio, { isAndroid }),
     isAndroid,
     assets: options.assets,
     crashReporter: new CapacitorCrashReporter(),
