@@ -7,11 +7,9 @@ import { CachingAssetBundle, installAssetBundle } from './platform/asset_bundle'
 import { BrowserAppLifecycle } from './platform/browser/app_lifecycle';
 import { FetchAssetBundle } from './platform/browser/asset_bundle';
 import { browserHaptics } from './platform/browser/haptics';
-import { browserPlatformServices } from './platform/browser/platform_services';
 import { browserSystemBack } from './platform/browser/system_back';
 import { CapacitorAppLifecycle } from './platform/capacitor/app_lifecycle';
 import { capacitorHaptics } from './platform/capacitor/haptics';
-import { capacitorPlatformServices } from './platform/capacitor/platform_services';
 import { capacitorSystemBack } from './platform/capacitor/system_back';
 import { consoleErrorSink } from './platform/error_sink';
 import { AppValuesProvider } from './nerio_tv_app/app_values';
@@ -72,24 +70,38 @@ function show(services: () => PlatformServices) {
   };
 }
 
-const platformServices: PlatformServices =
-  native && (nativePlatform === 'ios' || nativePlatform === 'android')
-    ? capacitorPlatformServices({
-        platform: nativePlatform,
-        assets,
-        show: show(() => platformServices),
-        routeFrameworkErrors,
-        onlineBridgeDiscoveryUrl,
-      })
-    : browserPlatformServices({
-        assets,
-        show: show(() => platformServices),
-        routeFrameworkErrors,
-      });
+/**
+ * The platform's services, each variant loaded only where it runs: the phone's plugins in the
+ * native shells; the in-page ones with the simulated home in a browser, which the phone build
+ * (mode "production") leaves out altogether.
+ */
+async function loadPlatformServices(): Promise<PlatformServices> {
+  const common = { assets, show: show(() => platformServices), routeFrameworkErrors };
+  if (native && (nativePlatform === 'ios' || nativePlatform === 'android')) {
+    const { capacitorPlatformServices } = await import('./platform/capacitor/platform_services');
+    return capacitorPlatformServices({
+      ...common,
+      platform: nativePlatform,
+      onlineBridgeDiscoveryUrl,
+    });
+  }
+  if (import.meta.env.MODE !== 'production') {
+    const { browserPlatformServices } = await import('./platform/browser/platform_services');
+    return browserPlatformServices(common);
+  }
+  throw new Error('This is the phone build: it runs inside the phone app only');
+}
 
-main(platformServices).catch((error: unknown) => {
-  // Start-up could not finish: say so on the page rather than leave it blank.
-  console.error('Start-up failed', error);
-  const root = document.getElementById('root');
-  if (root && root.childElementCount === 0) root.textContent = 'The app could not start.';
-});
+let platformServices: PlatformServices;
+
+loadPlatformServices()
+  .then((services) => {
+    platformServices = services;
+    return main(services);
+  })
+  .catch((error: unknown) => {
+    // Start-up could not finish: say so on the page rather than leave it blank.
+    console.error('Start-up failed', error);
+    const root = document.getElementById('root');
+    if (root && root.childElementCount === 0) root.textContent = 'The app could not start.';
+  });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { bleRig, deviceId, homeNetwork } from '../../../simulator/ble_test_rig';
 import { Dispatcher } from '../../common_state/dispatcher';
 import { Store } from '../../common_state/store';
@@ -24,6 +24,7 @@ import {
   createQoBluetoothDeviceMiddleware,
 } from './ble_middlewares';
 import { bindBleClientToStore } from './ble_store_binder';
+import { preparePasswordEncryption } from './password_encrypter';
 
 function provisioning(...args: Parameters<typeof bleRig>) {
   const rig = bleRig(...args);
@@ -109,6 +110,9 @@ const confirmOrder = [
 ];
 
 describe('provisioning a new device over Bluetooth LE', () => {
+  // The RSA code loads by a real dynamic import, which virtual time does not wait for.
+  beforeAll(preparePasswordEncryption);
+
   it('goes from the scan to the device on the home network in the documented order', async () => {
     const p = provisioning({ rssiScript: [-45, -42, -40], apiVersion: 3 });
     await p.toNetworkChoice();

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { decryptPassword } from '../../../simulator/ble_crypto';
 import { bleRig, credentials, deviceId, privateKeys } from '../../../simulator/ble_test_rig';
 import { BleFailures } from './ble_failures';
 import { QodBluetoothCommandFactory, WifiStatusDataCommand } from './bluetooth_commands';
 import { noIpAddress } from './wifi_connection';
+import { preparePasswordEncryption } from './password_encrypter';
 
 const hex = (bytes: Uint8Array): string =>
   Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
@@ -30,6 +31,9 @@ const statusRequests = (rig: Awaited<ReturnType<typeof connectedRig>>) =>
   rig.device.commands.filter((c) => c === 'control 05').length;
 
 describe('writing the credentials', () => {
+  // The RSA code loads by a real dynamic import, which virtual time does not wait for.
+  beforeAll(preparePasswordEncryption);
+
   it('writes the SSID, the 256-byte encrypted password and the join command, then polls every 4 s', async () => {
     const rig = await connectedRig({ statusAnswersBeforeAddress: 1 });
     await rig.client.writeSsidAndPassword(deviceId, credentials());

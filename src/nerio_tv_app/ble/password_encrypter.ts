@@ -1,6 +1,21 @@
-import forge from 'node-forge';
 import type { AssetBundle } from '../../platform/asset_bundle';
 import { passwordCiphertextLength } from './bluetooth_packet';
+import type * as RsaModule from './rsa_encryption';
+import type { RsaPrivateKey, RsaPublicKey } from './rsa_encryption';
+
+type RsaEncryption = typeof RsaModule;
+
+/** The RSA code, fetched when a key is first read; later uses take it without waiting. */
+let rsaEncryption: RsaEncryption | undefined;
+async function loadRsaEncryption(): Promise<RsaEncryption> {
+  rsaEncryption ??= await import('./rsa_encryption');
+  return rsaEncryption;
+}
+
+/** Fetches the RSA code ahead of the first key read, so that encrypting waits for nothing else. */
+export async function preparePasswordEncryption(): Promise<void> {
+  await loadRsaEncryption();
+}
 
 /** The public keys of development and production devices (build configuration). */
 export const devPublicKeyPath = 'assets/certs/qelt1_dev_ble_publickey.pem';
@@ -10,8 +25,8 @@ export const prodPublicKeyPath = 'assets/certs/qelt1_prod_ble_publickey.pem';
 export const requiredKeyBits = passwordCiphertextLength * 8;
 
 export interface RsaKeyPair {
-  readonly publicKey: forge.pki.rsa.PublicKey;
-  readonly privateKey?: forge.pki.rsa.PrivateKey;
+  readonly publicKey: RsaPublicKey;
+  readonly privateKey?: RsaPrivateKey;
 }
 
 /**
@@ -21,7 +36,7 @@ export interface RsaKeyPair {
  */
 export async function parseRSAKeyFromFile(assets: AssetBundle, path: string): Promise<RsaKeyPair> {
   const text = await assets.loadString(path);
-  const publicKey = forge.pki.publicKeyFromPem(text);
+  const publicKey = (rsaEncryption ?? (await loadRsaEncryption())).publicKeyFromPem(text);
   const bits = publicKey.n.bitLength();
   if (bits !== requiredKeyBits)
     throw new Error(`The key in ${path} has ${bits} bits; ${requiredKeyBits} are needed`);
@@ -59,15 +74,12 @@ export class PasswordEncrypter {
       this.assets,
       useDevKey ? devPublicKeyPath : prodPublicKeyPath,
     );
-    const key = forge.pki.rsa.setPublicKey(pair.publicKey.n, pair.publicKey.e);
     const message = toBinaryString(new TextEncoder().encode(password));
-    const cipher =
-      apiVersion < 2
-        ? key.encrypt(message, 'RSAES-PKCS1-V1_5')
-        : key.encrypt(message, 'RSA-OAEP', {
-            md: forge.md.sha1.create(),
-            mgf1: { md: forge.md.sha1.create() },
-          });
+    const cipher = (rsaEncryption ?? (await loadRsaEncryption())).encryptBlock(
+      pair.publicKey,
+      message,
+      apiVersion,
+    );
     return leftPadBlock(cipher, passwordCiphertextLength);
   }
 }
