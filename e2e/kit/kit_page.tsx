@@ -18,6 +18,7 @@ import { Navigator, useNavigator } from '../../src/vima/toolkit/navigator';
 import { PageRoute } from '../../src/vima/toolkit/page_route';
 import { Scaffold, usePrimaryScrollRef } from '../../src/vima/utilities/scaffold';
 import { appPrimitives } from '../../src/nerio_tv_app/nerio_tv_app';
+import { kitSections } from './kit_sections';
 
 function show(value: unknown): string {
   return value === undefined ? '(none)' : String(value);
@@ -236,9 +237,18 @@ const routes = {
   home: () => <Home />,
   scaffold: () => <ScaffoldPage />,
   scroll: () => <ScrollPage />,
+  ...kitSections,
 };
 const query = new URLSearchParams(location.search);
-const initialRoute = query.has('keyboard') ? 'scaffold' : query.has('scroll') ? 'scroll' : 'home';
+const section = query.get('section');
+const initialRoute =
+  section !== null && section in kitSections
+    ? section
+    : query.has('keyboard')
+      ? 'scaffold'
+      : query.has('scroll')
+        ? 'scroll'
+        : 'home';
 const platform = query.get('platform') === 'ios' ? 'ios' : 'android';
 
 createRoot(document.getElementById('root')!).render(

@@ -1,0 +1,7 @@
+// The kit parts' own pages of the journeys' test page, one route per section ("?section=buttons").
+import type { ReactNode } from 'react';
+import { ButtonsSection } from './buttons_section';
+
+export const kitSections: Record<string, () => ReactNode> = {
+  buttons: () => <ButtonsSection />,
+};

@@ -1,0 +1,94 @@
+import type { ReactNode } from 'react';
+import { Card } from '../components/card';
+import { Primitives } from '../primitives/primitives';
+import type { Color } from '../primitives/color';
+import type { Palette } from '../primitives/primitives_data';
+import { Icon } from './icon';
+import type { IconsData } from './icons_data';
+import type { ShapeButtonStyle } from './round_button';
+import styles from './tile_button.module.css';
+
+/** The colour of a tile of each style. */
+export function tileColor(style: ShapeButtonStyle, colors: Palette): Color {
+  switch (style) {
+    case 'active':
+      return colors.white;
+    case 'inactive':
+      return colors.inactiveBackground;
+    case 'destructive':
+      return colors.warning;
+  }
+}
+
+/**
+ * A square card in the single colour of its style, its content centred. Without `onTap` it is
+ * drawn at half opacity and does not react.
+ */
+export function TileButton({
+  children,
+  style,
+  label,
+  onTap,
+}: {
+  children: ReactNode;
+  style: ShapeButtonStyle;
+  /** The accessible name, where the content is not text. */
+  label?: string;
+  onTap?: () => void;
+}) {
+  const { colors } = Primitives.of();
+  return (
+    <div className={styles.tile} data-style={style} data-disabled={onTap ? undefined : ''}>
+      <Card colors={[tileColor(style, colors)]} {...(onTap ? { onTap } : {})} label={label}>
+        <span className={styles.square}>{children}</span>
+      </Card>
+    </div>
+  );
+}
+
+/** A tile showing the glyph `icon` at the icon size in the icon colour of its style. */
+TileButton.fromIcon = function TileButtonFromIcon({
+  icon,
+  label,
+  style,
+  onTap,
+}: {
+  icon: IconsData;
+  label: string;
+  style: ShapeButtonStyle;
+  onTap?: () => void;
+}) {
+  const { sizes } = Primitives.of();
+  return (
+    <TileButton style={style} label={label} {...(onTap ? { onTap } : {})}>
+      <span className={styles.icon}>
+        <Icon icon={icon} size={sizes.icon} />
+      </span>
+    </TileButton>
+  );
+};
+
+/** A tile showing the glyph `icon` above the caption `title`, in the colours of its style. */
+TileButton.fromIconWithTitle = function TileButtonFromIconWithTitle({
+  icon,
+  title,
+  style,
+  onTap,
+}: {
+  icon: IconsData;
+  title: string;
+  style: ShapeButtonStyle;
+  onTap?: () => void;
+}) {
+  const { sizes } = Primitives.of();
+  return (
+    <TileButton style={style} {...(onTap ? { onTap } : {})}>
+      <span className={styles.column}>
+        <span className={styles.icon}>
+          <Icon icon={icon} size={sizes.icon} />
+        </span>
+        <span className={styles.caption}>{title}</span>
+      </span>
+    </TileButton>
+  );
+};
