@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showTestSettingsLink } from './deeplink_checker';
 import { fakePlatformServices } from './fake_platform_services';
 import { main } from './main';
-import { appStateKey } from './state_persistor';
+import { appStateKey, saveIntervalMs } from './state_persistor';
 import { initialAppState } from '../sync_app_state/app_state';
 import type { Persistency } from '../sync_app_state/persistency';
 import {
@@ -155,14 +155,15 @@ describe('start-up', () => {
     expect(fake.analyticsClient.events).toHaveLength(1);
   });
 
-  it('writes the state once per turn of the event loop, after the reducers', async () => {
+  it('writes the state once for actions in one turn of the event loop, after the reducers', async () => {
     const fake = fakePlatformServices();
     const { appMain } = await main(fake.services);
     await fake.time.advance(0);
     const before = fake.protectedStorage.writes.length;
     const store = appMain.store!;
     for (let i = 0; i < 10; i++) store.dispatch(new AcceptedTermsAndConditionsAction());
-    await fake.time.advance(0);
+    // Within the save interval of the start-up's own save.
+    await fake.time.advance(saveIntervalMs);
     const writes = fake.protectedStorage.writes.slice(before);
     expect(writes).toHaveLength(1);
     expect(toPlain(parseJson(writes[0]![1]!))).toMatchObject({

@@ -19,7 +19,14 @@ import {
 } from './connected_device';
 import { initialNetworkDiscovery, NetworkDiscovery } from './network_discovery';
 import { initialOnboardingState, OnboardingState } from './onboarding_state';
-import { initialPersistency, Persistency } from './persistency';
+import {
+  failOnUnreadablePart,
+  initialPersistency,
+  Persistency,
+  readPersistency,
+  UnreadableStoredPartError,
+  type UnreadablePartHandler,
+} from './persistency';
 
 export const initialConnectedDevice = new ConnectedDevice({
   connectionInfo: new ConnectionInfo({
@@ -71,26 +78,38 @@ export class AppState extends record('AppState', {
    * A member of the wrong kind fails the whole read.
    */
   static override fromJson<X>(this: abstract new (...args: never) => X, json: Json): X {
-    if (!isJsonObject(json)) {
-      throw new JsonTypeError(`Expected a AppState object, got ${jsonTypeName(json)}`);
-    }
-    const stored = json.get('persistency');
-    const flag = json.get('showTestSettings');
-    if (flag !== undefined && flag !== null && typeof flag !== 'boolean') {
-      throw new JsonTypeError(`Expected a boolean, got ${jsonTypeName(flag)}`);
-    }
-    return initialAppState.copyWith({
-      persistency: stored === undefined || stored === null ? undefined : readPersistency(stored),
-      showTestSettings: flag ?? undefined,
-    }) as X;
+    return readAppState(json, failOnUnreadablePart) as X;
   }
 }
 
-function readPersistency(json: Json): Persistency {
+function readAppState(json: Json, unreadable: UnreadablePartHandler): AppState {
   if (!isJsonObject(json)) {
-    throw new JsonTypeError(`Expected a Persistency object, got ${jsonTypeName(json)}`);
+    throw new JsonTypeError(`Expected a AppState object, got ${jsonTypeName(json)}`);
   }
-  return Persistency.fromJson(json);
+  const stored = json.get('persistency');
+  let flag = json.get('showTestSettings');
+  if (flag !== undefined && flag !== null && typeof flag !== 'boolean') {
+    unreadable(
+      new UnreadableStoredPartError(
+        'The stored "showTestSettings"',
+        new JsonTypeError(`Expected a boolean, got ${jsonTypeName(flag)}`),
+      ),
+    );
+    flag = undefined;
+  }
+  let persistency: Persistency | undefined;
+  if (stored !== undefined && stored !== null) {
+    try {
+      persistency = readPersistency(stored, unreadable);
+    } catch (error) {
+      if (error instanceof UnreadableStoredPartError) throw error;
+      unreadable(new UnreadableStoredPartError('The stored "persistency"', error));
+    }
+  }
+  return initialAppState.copyWith({
+    persistency,
+    showTestSettings: typeof flag === 'boolean' ? flag : undefined,
+  });
 }
 
 export const initialAppState: AppState = new AppState({
@@ -111,10 +130,16 @@ export const initialAppState: AppState = new AppState({
  * The first state of a run from the decoded stored text (undefined when nothing
  * is stored). Only the stored `persistency` comes back; everything else, a
  * stored `showTestSettings` too, starts from its initial value. A stored value
- * that is not a JSON object gives the initial state; a malformed object raises.
+ * that is not a JSON object gives the initial state. Each paired device and
+ * bridge is read on its own: `unreadable` is told of every part that cannot be
+ * read, which is then left out or keeps its initial value; by default the first
+ * such part fails the whole read.
  */
-export function fromPersistence(decoded: Json | undefined): AppState {
+export function fromPersistence(
+  decoded: Json | undefined,
+  unreadable: UnreadablePartHandler = failOnUnreadablePart,
+): AppState {
   if (decoded === undefined || !isJsonObject(decoded)) return initialAppState;
-  const read = AppState.fromJson(decoded);
+  const read = readAppState(decoded, unreadable);
   return initialAppState.copyWith({ persistency: read.persistency });
 }

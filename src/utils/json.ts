@@ -13,15 +13,49 @@ export class JsonSyntaxError extends SyntaxError {
   }
 }
 
+/** The text ended inside a value. */
+class JsonEndError extends JsonSyntaxError {}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return value instanceof Map;
 }
 
 /** Parses JSON text, keeping object key order. */
 export function parseJson(text: string): Json {
-  const p = new Parser(text);
+  const p = new Parser(text, false);
   p.ws();
   const value = p.value(0);
+  p.ws();
+  if (p.pos !== text.length) p.fail('Unexpected trailing characters');
+  return value;
+}
+
+const cutShortValues = new WeakSet<object>();
+
+/** Whether `value` is an object or list that `parseJsonPrefix` closed where its text ended. */
+export function isCutShort(value: Json | undefined): boolean {
+  return typeof value === 'object' && value !== null && cutShortValues.has(value);
+}
+
+/**
+ * Parses what can be read of a JSON text that ends too early, as a cut-off write
+ * leaves it: everything complete before the end is kept, the objects and lists
+ * still open at the end are closed and marked (`isCutShort`), and a member or
+ * element whose value the end cut off is left out. Undefined when nothing is
+ * left; a fault before the end raises as in `parseJson`.
+ */
+export function parseJsonPrefix(text: string): Json | undefined {
+  const p = new Parser(text, true);
+  p.ws();
+  if (p.pos >= text.length) return undefined;
+  let value: Json;
+  try {
+    value = p.value(0);
+  } catch (error) {
+    if (error instanceof JsonEndError) return undefined;
+    throw error;
+  }
+  if (p.ended) return value;
   p.ws();
   if (p.pos !== text.length) p.fail('Unexpected trailing characters');
   return value;
@@ -31,10 +65,34 @@ const MAX_DEPTH = 512;
 
 class Parser {
   pos = 0;
-  constructor(private readonly s: string) {}
+  /** Set once a container was closed at the end of a text read by `parseJsonPrefix`. */
+  ended = false;
+  constructor(
+    private readonly s: string,
+    private readonly salvage: boolean,
+  ) {}
 
   fail(message: string): never {
-    throw new JsonSyntaxError(`${message} at position ${this.pos}`);
+    const Kind = this.pos >= this.s.length ? JsonEndError : JsonSyntaxError;
+    throw new Kind(`${message} at position ${this.pos}`);
+  }
+
+  /** Closes a container at the end of the text; otherwise the fault stands. */
+  private cut<T extends object>(container: T, error: unknown): T {
+    if (!this.salvage || !(error instanceof JsonEndError)) throw error;
+    this.ended = true;
+    return this.closedAtEnd(container);
+  }
+
+  /** A container whose last value was cut short is cut short too. */
+  private closedAtEnd<T extends object>(container: T): T {
+    cutShortValues.add(container);
+    return container;
+  }
+
+  /** A value complete at the end of the text: only a number may have lost digits. */
+  private keepsAtEnd(value: Json): boolean {
+    return typeof value !== 'number';
   }
 
   ws(): void {
@@ -66,7 +124,13 @@ class Parser {
   }
 
   literal<T>(word: string, value: T): T {
-    if (!this.s.startsWith(word, this.pos)) this.fail('Unexpected token');
+    if (!this.s.startsWith(word, this.pos)) {
+      if (word.startsWith(this.s.slice(this.pos))) {
+        this.pos = this.s.length;
+        this.fail('Unexpected end of input');
+      }
+      this.fail('Unexpected token');
+    }
     this.pos += word.length;
     return value;
   }
@@ -126,52 +190,65 @@ class Parser {
   array(depth: number): Json[] {
     this.pos++;
     const out: Json[] = [];
-    this.ws();
-    if (this.s.charCodeAt(this.pos) === 93) {
-      this.pos++;
-      return out;
-    }
-    for (;;) {
+    try {
       this.ws();
-      out.push(this.value(depth + 1));
-      this.ws();
-      const c = this.s.charCodeAt(this.pos++);
-      if (c === 93) return out;
-      if (c !== 44) {
-        this.pos--;
-        this.fail('Expected "," or "]"');
+      if (this.s.charCodeAt(this.pos) === 93) {
+        this.pos++;
+        return out;
       }
+      for (;;) {
+        this.ws();
+        const item = this.value(depth + 1);
+        if (this.ended || this.pos < this.s.length || this.keepsAtEnd(item)) out.push(item);
+        if (this.ended) return this.closedAtEnd(out);
+        this.ws();
+        const c = this.s.charCodeAt(this.pos++);
+        if (c === 93) return out;
+        if (c !== 44) {
+          this.pos--;
+          this.fail('Expected "," or "]"');
+        }
+      }
+    } catch (error) {
+      return this.cut(out, error);
     }
   }
 
   object(depth: number): JsonObject {
     this.pos++;
     const out: JsonObject = new Map();
-    this.ws();
-    if (this.s.charCodeAt(this.pos) === 125) {
-      this.pos++;
-      return out;
-    }
-    for (;;) {
+    try {
       this.ws();
-      if (this.s.charCodeAt(this.pos) !== 34) this.fail('Expected a key');
-      const key = this.string();
-      this.ws();
-      if (this.s.charCodeAt(this.pos++) !== 58) {
-        this.pos--;
-        this.fail('Expected ":"');
+      if (this.s.charCodeAt(this.pos) === 125) {
+        this.pos++;
+        return out;
       }
-      this.ws();
-      const value = this.value(depth + 1);
-      // A repeated key keeps its first position and takes the last value, as JSON.parse does.
-      out.set(key, value);
-      this.ws();
-      const c = this.s.charCodeAt(this.pos++);
-      if (c === 125) return out;
-      if (c !== 44) {
-        this.pos--;
-        this.fail('Expected "," or "}"');
+      for (;;) {
+        this.ws();
+        if (this.s.charCodeAt(this.pos) !== 34) this.fail('Expected a key');
+        const key = this.string();
+        this.ws();
+        if (this.s.charCodeAt(this.pos++) !== 58) {
+          this.pos--;
+          this.fail('Expected ":"');
+        }
+        this.ws();
+        const value = this.value(depth + 1);
+        if (this.ended || this.pos < this.s.length || this.keepsAtEnd(value)) {
+          // A repeated key keeps its first position and takes the last value, as JSON.parse does.
+          out.set(key, value);
+        }
+        if (this.ended) return this.closedAtEnd(out);
+        this.ws();
+        const c = this.s.charCodeAt(this.pos++);
+        if (c === 125) return out;
+        if (c !== 44) {
+          this.pos--;
+          this.fail('Expected "," or "}"');
+        }
       }
+    } catch (error) {
+      return this.cut(out, error);
     }
   }
 }
