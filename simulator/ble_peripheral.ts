@@ -33,6 +33,12 @@ export interface BlePeripheralOptions {
   readonly apiVersion?: number;
   /** Signal strength of each advertisement in turn, in dBm; the scan sees nothing more after the last. */
   readonly rssiScript?: readonly number[];
+  /** Without a script: every advertisement at about this strength, for as long as the device advertises. */
+  readonly rssi?: number;
+  /** The ATT MTU of a new connection, before the phone asks for more; 23 by default. */
+  readonly defaultMtu?: number;
+  /** Writes longer than the MTU allows (MTU - 3 bytes) are refused; on by default. */
+  readonly checkMtu?: boolean;
   readonly advertisementIntervalMs?: number;
   readonly connectDelayMs?: number;
   /** Delay between a command's acknowledgement and its answer. */
@@ -42,6 +48,8 @@ export interface BlePeripheralOptions {
   readonly assignedIp?: string;
   /** After joining, this many status answers still say "0.0.0.0". */
   readonly statusAnswersBeforeAddress?: number;
+  /** Called when the device has joined a network with the password it was given. */
+  readonly onJoined?: (network: SimulatedNetwork) => void;
 }
 
 /** One write the app made, with the bytes as received. */
@@ -50,6 +58,8 @@ export interface LoggedWrite {
   readonly bytes: Uint8Array;
   /** Whether the simulator refused it. */
   readonly refused: boolean;
+  /** Why it was refused. */
+  readonly reason?: string;
 }
 
 function ipBytes(ip: string): number[] {
@@ -85,9 +95,15 @@ export class SimulatedProvisioningPeripheral implements InMemoryPeripheral {
   readonly priorityRequests: BleConnectionPriority[] = [];
   connected = false;
   connectionCount = 0;
+  /** The phone and the device keep their bond across connections; a factory reset drops it. */
   bonded = false;
-  mtu = 23;
+  /** The MTU of the current connection. */
+  mtu: number;
   disabled = false;
+  /** Whether the device advertises the provisioning service (until it is disabled). */
+  advertising = true;
+  /** The address the device gets once it has joined a network. */
+  assignedIp: string | undefined;
   /** The network the device joined, once it has. */
   joinedNetwork: SimulatedNetwork | undefined;
   /** The passwords the device decrypted, in order (undefined where decryption failed). */
@@ -97,6 +113,7 @@ export class SimulatedProvisioningPeripheral implements InMemoryPeripheral {
   private refusedConnections = 0;
   private silentConnections = 0;
   private refusedWrites = 0;
+  private refusedBonds = 0;
   private pendingSsid: string | undefined;
   private pendingPassword: string | undefined;
   private statusAnswersSinceJoin = 0;
@@ -104,6 +121,34 @@ export class SimulatedProvisioningPeripheral implements InMemoryPeripheral {
 
   constructor(private readonly options: BlePeripheralOptions) {
     this.id = options.id;
+    this.mtu = options.defaultMtu ?? 23;
+    this.assignedIp = options.assignedIp;
+  }
+
+  /** The next `count` bonding attempts fail (the user declines the pairing request). */
+  refuseBonding(count = 1): void {
+    this.refusedBonds += count;
+  }
+
+  /** Back to a device fresh from the factory: advertising, no bond, no network. */
+  reset(): void {
+    this.dropConnection();
+    this.bonded = false;
+    this.disabled = false;
+    this.advertising = true;
+    this.joinedNetwork = undefined;
+    this.pendingSsid = undefined;
+    this.pendingPassword = undefined;
+  }
+
+  /** Stops advertising (a device set up and on the network). */
+  stopAdvertising(): void {
+    this.advertising = false;
+  }
+
+  private needsBond(bytes: Uint8Array): boolean {
+    const isVersionRequest = bytes[0] === 0 && bytes[1] === 0x07;
+    return (this.options.apiVersion ?? 0) >= 3 && !this.bonded && !isVersionRequest;
   }
 
   /** The next `count` connection attempts are refused. */
@@ -138,16 +183,20 @@ export class SimulatedProvisioningPeripheral implements InMemoryPeripheral {
 
   advertise(): Observable<BleScanResult> {
     return new Observable<BleScanResult>((subscriber) => {
-      const script = this.options.rssiScript ?? [];
+      const script = this.options.rssiScript;
+      const steady = this.options.rssi;
       let index = 0;
       const timer = this.options.scheduler.every(
         this.options.advertisementIntervalMs ?? 100,
         () => {
-          const rssi = script[index++];
+          const i = index++;
+          const rssi =
+            script !== undefined ? script[i] : steady !== undefined ? steady - (i % 3) : undefined;
           if (rssi === undefined) {
             timer.cancel();
             return;
           }
+          if (!this.advertising) return;
           subscriber.next({
             id: this.id,
             name: this.options.name ?? 'Tessel',
@@ -174,6 +223,7 @@ export class SimulatedProvisioningPeripheral implements InMemoryPeripheral {
           return;
         }
         this.connected = true;
+        this.mtu = this.options.defaultMtu ?? 23;
         this.dropped = dropped;
         resolve();
       });
@@ -186,23 +236,40 @@ export class SimulatedProvisioningPeripheral implements InMemoryPeripheral {
   }
 
   async write(serviceId: string, characteristicId: string, value: Uint8Array): Promise<void> {
-    const refused =
-      this.refusedWrites > 0 || !this.connected || characteristicId !== phoneToEsp32Uuid;
-    this.writeLog.push({ characteristicId, bytes: Uint8Array.from(value), refused });
-    if (this.refusedWrites > 0) {
-      this.refusedWrites--;
-      throw new Error('GATT write failed');
+    const reason = this.refusal(serviceId, characteristicId, value);
+    this.writeLog.push({
+      characteristicId,
+      bytes: Uint8Array.from(value),
+      refused: reason !== undefined,
+      ...(reason === undefined ? {} : { reason }),
+    });
+    if (reason !== undefined) {
+      if (this.refusedWrites > 0) this.refusedWrites--;
+      throw new Error(reason);
     }
-    if (!this.connected) throw new Error('Device is not connected');
-    if (serviceId !== serviceUuid || characteristicId !== phoneToEsp32Uuid)
-      throw new Error(`Characteristic ${characteristicId} is not writable`);
     this.handle(value);
+  }
+
+  /** Why a write would be refused, in the order the device's stack checks. */
+  private refusal(serviceId: string, characteristicId: string, value: Uint8Array) {
+    if (this.refusedWrites > 0) return 'GATT write failed';
+    if (!this.connected) return 'Device is not connected';
+    if (serviceId !== serviceUuid || characteristicId !== phoneToEsp32Uuid)
+      return `Characteristic ${characteristicId} is not writable`;
+    if ((this.options.checkMtu ?? true) && value.length > this.mtu - 3)
+      return `Write of ${value.length} bytes exceeds the MTU of ${this.mtu}`;
+    if (this.needsBond(value)) return 'Insufficient authentication: the device is not bonded';
+    return undefined;
   }
 
   async read(serviceId: string, characteristicId: string): Promise<Uint8Array> {
     if (!this.connected) throw new Error('Device is not connected');
     if (serviceId !== serviceUuid || characteristicId !== securityToEsp32Uuid)
       throw new Error(`Characteristic ${characteristicId} is not readable`);
+    if (this.refusedBonds > 0) {
+      this.refusedBonds--;
+      throw new Error('Bonding was refused');
+    }
     this.bonded = true;
     return Uint8Array.of(1);
   }
@@ -259,6 +326,7 @@ export class SimulatedProvisioningPeripheral implements InMemoryPeripheral {
         return;
       case 0x0a:
         this.disabled = true;
+        this.advertising = false;
         return;
     }
   }
@@ -282,13 +350,14 @@ export class SimulatedProvisioningPeripheral implements InMemoryPeripheral {
       (network.password === undefined || network.password === this.pendingPassword);
     this.joinedNetwork = accepted ? network : undefined;
     this.statusAnswersSinceJoin = 0;
+    if (network !== undefined && accepted) this.options.onJoined?.(network);
   }
 
   private statusPayload(): number[] {
     if (!this.joinedNetwork) return [0, 0, 0, 0, 0];
     if (this.statusAnswersSinceJoin++ < (this.options.statusAnswersBeforeAddress ?? 1))
       return [1, 0, 0, 0, 0];
-    return [1, ...ipBytes(this.options.assignedIp ?? '192.168.1.23')];
+    return [1, ...ipBytes(this.assignedIp ?? '192.168.1.23')];
   }
 
   private wifiListPayload(): number[] {

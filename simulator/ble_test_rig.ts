@@ -28,7 +28,11 @@ export function credentials(
   };
 }
 
-/** A client over the in-memory central with one simulated device, in virtual time. */
+/**
+ * A client over the in-memory central with one simulated device, in virtual time.
+ * The rig's device takes writes of any length unless `checkMtu` is asked for, so
+ * parts of the client can be tested without the MTU request that precedes them.
+ */
 export function bleRig(
   options: Partial<Omit<BlePeripheralOptions, 'scheduler' | 'privateKeys'>> = {},
   isAndroid = false,
@@ -41,6 +45,7 @@ export function bleRig(
     privateKeys,
     apiVersion: 2,
     networks: [homeNetwork, { ssid: 'Guest', security: WiFiSecurity.open }],
+    checkMtu: false,
     ...options,
   });
   central.add(device);

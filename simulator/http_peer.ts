@@ -19,7 +19,9 @@ export type SimulatedAnswer =
       readonly body: string;
     }
   /** The connection is cut without an answer. */
-  | { readonly kind: 'reset' };
+  | { readonly kind: 'reset' }
+  /** Nothing listens at the address (the peer is off the network). */
+  | { readonly kind: 'refused' };
 
 export interface SimulatedHttpPeer {
   handle(request: SimulatedRequest): Promise<SimulatedAnswer>;

@@ -65,7 +65,7 @@ function listenerFor(peer: SimulatedHttpPeer): http.RequestListener {
         })
         .then(
           (answer) => {
-            if (answer.kind === 'reset') {
+            if (answer.kind !== 'answer') {
               req.socket.destroy();
               return;
             }

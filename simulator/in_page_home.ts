@@ -1,11 +1,10 @@
 /// <reference types="vite/client" />
 /**
- * The browser build's home network, simulated inside the page: one Tessel
- * device, one Nerio bridge, the online bridge discovery service, a new device
- * waiting for Wi-Fi over Bluetooth LE, and the platform bindings that reach
- * them. Nothing here touches a real network: requests are handed to the
- * simulated peers in memory.
+ * The simulated home bound inside the page, for the browser build: requests,
+ * discovery probes, the service browser's channel and the Bluetooth central all
+ * reach the home's peers in memory. Nothing here touches a real network.
  */
+import { InMemoryBleCentral } from '../src/platform/in_memory_ble_central';
 import { FakeMethodChannel, type MethodChannel } from '../src/platform/method_channel';
 import {
   HttpsSocketError,
@@ -16,26 +15,30 @@ import {
   type HttpsResponse,
 } from '../src/platform/https_client';
 import type { Datagram, DatagramSocket, DatagramSocketBinder } from '../src/platform/datagram';
-import type { InMemoryBleCentral } from '../src/platform/in_memory_ble_central';
 import { realTime, type TimeSource } from '../src/platform/scheduler';
 import { stringifyJson } from '../src/utils/json';
-import { inPageBleCentral } from './ble_in_page';
+import devKey from './keys/qelt1_dev_ble_privatekey.pem?raw';
+import prodKey from './keys/qelt1_prod_ble_privatekey.pem?raw';
 import type { SimulatedHttpPeer } from './http_peer';
-import { SimulatedNerioBridge, SimulatedOnlineDiscovery } from './nerio_bridge';
-import { SimulatedTesselDevice } from './tessel_device';
-import { isProbe } from './udp_responder';
+import { SimulatedHome, type HomeSpec } from './home';
+import {
+  defaultHomeFixture,
+  homeAddresses,
+  homeFixture,
+  type HomeFixtureName,
+} from './home_fixtures';
+import { answerDatagrams, isProbe } from './udp_responder';
 
 export interface InPageHomeOptions {
   readonly time?: TimeSource;
-  /** The simulated user presses a device's or bridge's button this long after the app first asks. */
-  readonly buttonPressDelayMs?: number;
+  /** The named starting point, or a home of the caller's own; the default fixture when absent. */
+  readonly fixture?: HomeFixtureName | HomeSpec;
 }
 
 export interface InPageHome {
-  readonly device: SimulatedTesselDevice;
-  readonly deviceAddress: string;
-  readonly bridge: SimulatedNerioBridge;
-  readonly bridgeAddress: string;
+  readonly home: SimulatedHome;
+  /** The app's stored state that goes with the fixture, if any. */
+  readonly storedAppState: string | undefined;
   readonly onlineDiscoveryUrl: string;
   readonly httpsClients: HttpsClientFactory;
   readonly datagramBinder: DatagramSocketBinder;
@@ -43,18 +46,22 @@ export interface InPageHome {
   readonly bleCentral: InMemoryBleCentral;
 }
 
-const deviceAddress = '127.0.0.50';
-const bridgeAddress = '127.0.0.60';
-const onlineDiscoveryHost = '127.0.0.70';
+/** The time a discovery answer takes to come back. */
+const udpAnswerDelayMs = 30;
 
-/** Answers requests to `host` from the peer serving it; other hosts are unreachable. */
+/**
+ * Answers requests to a host from the home's peer there (or from `extra`); a
+ * device off the network refuses the connection, a host with nobody behind it
+ * never answers, as on a real network.
+ */
 export function inPageHttpsClients(
-  peers: ReadonlyMap<string, SimulatedHttpPeer>,
+  home: SimulatedHome,
   time: TimeSource,
+  extra: ReadonlyMap<string, SimulatedHttpPeer> = new Map(),
 ): HttpsClientFactory {
   return () => {
     const client: HttpsClient = {
-      send: (request) => sendInPage(peers, time, request),
+      send: (request) => sendInPage(home, extra, time, request),
       close: () => {},
     };
     return client;
@@ -62,13 +69,21 @@ export function inPageHttpsClients(
 }
 
 function sendInPage(
-  peers: ReadonlyMap<string, SimulatedHttpPeer>,
+  home: SimulatedHome,
+  extra: ReadonlyMap<string, SimulatedHttpPeer>,
   time: TimeSource,
   request: HttpsRequest,
 ): Promise<HttpsResponse> {
   const url = new URL(request.url);
-  const peer = peers.get(url.hostname);
+  const host = url.hostname;
   return new Promise<HttpsResponse>((resolve, reject) => {
+    if (home.refuses(host)) {
+      time.after(0, () =>
+        reject(new HttpsSocketError(`Connection refused by ${url.host}`, 'ECONNREFUSED')),
+      );
+      return;
+    }
+    const peer = home.peerAt(host) ?? extra.get(host);
     if (!peer) {
       // Let the caller's time-out decide for hosts that never answer, as a real network would.
       time.after(request.timeoutMs ?? 2000, () =>
@@ -98,6 +113,10 @@ function sendInPage(
           reject(new HttpsSocketError('The connection was reset', 'ECONNRESET'));
           return;
         }
+        if (answer.kind === 'refused') {
+          reject(new HttpsSocketError(`Connection refused by ${url.host}`, 'ECONNREFUSED'));
+          return;
+        }
         resolve({
           status: answer.status,
           headers: { 'content-type': answer.contentType ?? 'application/json; charset=utf-8' },
@@ -107,11 +126,8 @@ function sendInPage(
   });
 }
 
-/** A UDP segment in the page: a probe sent to any address is answered by every simulated device. */
-export function inPageDatagramBinder(
-  devices: readonly { readonly address: string; readonly device: { discoveryAnswer(): object } }[],
-  time: TimeSource,
-): DatagramSocketBinder {
+/** A UDP segment in the page: a probe sent to any address is answered by every device on the network. */
+export function inPageDatagramBinder(home: SimulatedHome, time: TimeSource): DatagramSocketBinder {
   return async () => {
     let receiver: ((d: Datagram) => void) | undefined;
     let closed = false;
@@ -122,11 +138,12 @@ export function inPageDatagramBinder(
       setBroadcast: async () => {},
       send: async (data) => {
         if (closed || !isProbe(data)) return;
-        for (const { address, device } of devices) {
-          time.after(30, () => {
-            if (closed) return;
-            const text = stringifyJson(device.discoveryAnswer() as never);
-            receiver?.({ data: new TextEncoder().encode(text), address, port: 8888 });
+        for (const device of home.discoverable()) {
+          const address = device.address;
+          const datagrams = answerDatagrams(device.device.discoveryAnswer(), device.udpFault);
+          time.after(udpAnswerDelayMs, () => {
+            if (closed || !device.device.reachable) return;
+            for (const bytes of datagrams) receiver?.({ data: bytes, address, port: 8888 });
           });
         }
       },
@@ -138,94 +155,48 @@ export function inPageDatagramBinder(
   };
 }
 
-/** Presses `press` once, `delayMs` after the first request `matches` sees. */
-function pressingOnFirstAsk(
-  peer: SimulatedHttpPeer,
-  matches: (method: string, path: string) => boolean,
-  press: () => void,
-  delayMs: number,
-  time: TimeSource,
-): SimulatedHttpPeer {
-  let scheduled = false;
-  return {
-    handle: (request) => {
-      if (!scheduled && matches(request.method, request.path)) {
-        scheduled = true;
-        time.after(delayMs, () => {
-          press();
-          scheduled = false;
-        });
-      }
-      return peer.handle(request);
-    },
-  };
-}
-
-export function createInPageHome(options: InPageHomeOptions = {}): InPageHome {
-  const time = options.time ?? realTime;
-  const pressDelay = options.buttonPressDelayMs ?? 3000;
-  const device = new SimulatedTesselDevice({ time });
-  const bridge = new SimulatedNerioBridge({
-    bridgeId: 'ECB5FAFFFE0A1B2C',
-    name: 'Nerio Bridge',
-    scheduler: time,
-  });
-  const online = new SimulatedOnlineDiscovery(time);
-  online.addresses = [bridgeAddress];
-
-  const peers = new Map<string, SimulatedHttpPeer>([
-    [
-      deviceAddress,
-      pressingOnFirstAsk(
-        device,
-        (m, p) => m === 'POST' && p === '/api/v1/registrations',
-        () => device.pressButton(),
-        pressDelay,
-        time,
-      ),
-    ],
-    [
-      bridgeAddress,
-      pressingOnFirstAsk(
-        bridge,
-        (m, p) => m === 'POST' && p.startsWith('/api'),
-        () => bridge.pressLinkButton(),
-        pressDelay,
-        time,
-      ),
-    ],
-    [onlineDiscoveryHost, online],
-  ]);
-
-  const dnsServiceDiscoveryChannel = new FakeMethodChannel(
-    'dns_service_discovery',
-    (method, args) => {
-      if (
-        method === 'start' &&
-        (args as { serviceType?: string } | undefined)?.serviceType === '_nerio._tcp'
-      ) {
+/** The phone's service browser: every bridge of the home is resolved soon after a browse starts. */
+export function inPageServiceBrowser(home: SimulatedHome, time: TimeSource): FakeMethodChannel {
+  const channel = new FakeMethodChannel('dns_service_discovery', (method, args) => {
+    if (
+      method === 'start' &&
+      (args as { serviceType?: string } | undefined)?.serviceType === '_nerio._tcp'
+    ) {
+      for (const { bridge, address } of home.bridges) {
         time.after(100, () =>
-          dnsServiceDiscoveryChannel.callFromNative('onServiceResolved', {
-            name: 'Nerio Bridge - 0A1B2C',
-            hostName: 'nerio-bridge.local',
-            ipAddress: bridgeAddress,
+          channel.callFromNative('onServiceResolved', {
+            name: `${bridge.name} - ${bridge.bridgeId.slice(-6)}`,
+            hostName: `nerio-${bridge.bridgeId.slice(-6).toLowerCase()}.local`,
+            ipAddress: address,
             port: '443',
           }),
         );
       }
-      return null;
-    },
-  );
+    }
+    return null;
+  });
+  return channel;
+}
 
+export function createInPageHome(options: InPageHomeOptions = {}): InPageHome {
+  const time = options.time ?? realTime;
+  const given = options.fixture ?? defaultHomeFixture;
+  const fixture = typeof given === 'string' ? homeFixture(given) : undefined;
+  const spec = fixture?.home ?? (given as HomeSpec);
+  const home = new SimulatedHome(spec, { time, privateKeys: { dev: devKey, prod: prodKey } });
+  const bleCentral = new InMemoryBleCentral(time);
+  for (const peripheral of home.peripherals()) bleCentral.add(peripheral);
   return {
-    device,
-    deviceAddress,
-    bridge,
-    bridgeAddress,
-    onlineDiscoveryUrl: `https://${onlineDiscoveryHost}/`,
-    httpsClients: inPageHttpsClients(peers, time),
-    datagramBinder: inPageDatagramBinder([{ address: deviceAddress, device }], time),
-    dnsServiceDiscoveryChannel,
-    bleCentral: inPageBleCentral(time, deviceAddress),
+    home,
+    storedAppState: fixture?.storedAppState,
+    onlineDiscoveryUrl: `https://${homeAddresses.onlineDiscovery}/`,
+    httpsClients: inPageHttpsClients(
+      home,
+      time,
+      new Map([[homeAddresses.onlineDiscovery, home.onlineDiscovery]]),
+    ),
+    datagramBinder: inPageDatagramBinder(home, time),
+    dnsServiceDiscoveryChannel: inPageServiceBrowser(home, time),
+    bleCentral,
   };
 }

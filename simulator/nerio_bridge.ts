@@ -35,8 +35,20 @@ export interface BridgeRegistration {
   readonly clientkey: string;
 }
 
+/** One entertainment area of the bridge (a group of lights set up in the companion app). */
+export interface BridgeArea {
+  readonly id: string;
+  readonly name: string;
+  readonly numLights: number;
+}
+
 export interface NerioBridgeOptions {
   readonly bridgeId: string;
+  readonly areas?: readonly BridgeArea[];
+  /** Registrations the bridge knows already (a device set up with it before). */
+  readonly registrations?: readonly BridgeRegistration[];
+  /** How long a press of the link button lets registrations through; for ever by default. */
+  readonly linkWindowMs?: number;
   readonly name?: string;
   readonly modelId?: string;
   readonly apiVersion?: string;
@@ -57,11 +69,18 @@ export class SimulatedNerioBridge implements SimulatedHttpPeer {
   slowDelayMs = 10_000;
   readonly requests: SimulatedRequest[] = [];
   readonly registrations: BridgeRegistration[] = [];
+  /** The entertainment areas, in the order the companion app made them. */
+  readonly areas: BridgeArea[];
+  /** Called when a registration is refused because the link button was not pressed. */
+  onLinkButtonWanted: (() => void) | undefined;
   private counter = 0;
   private readonly scheduler: Scheduler;
+  private linkWindow: { cancel(): void } | undefined;
 
-  constructor(options: NerioBridgeOptions) {
+  constructor(private readonly options: NerioBridgeOptions) {
     this.scheduler = options.scheduler ?? realTime;
+    this.areas = [...(options.areas ?? [])];
+    this.registrations.push(...(options.registrations ?? []));
     this.bridgeId = options.bridgeId;
     this.name = options.name ?? `Nerio Bridge ${options.bridgeId.slice(-4)}`;
     this.modelId = options.modelId ?? 'NB002';
@@ -72,6 +91,23 @@ export class SimulatedNerioBridge implements SimulatedHttpPeer {
   /** The user presses the link button. */
   pressLinkButton(): void {
     this.linkButtonPressed = true;
+    const windowMs = this.options.linkWindowMs;
+    if (windowMs === undefined) return;
+    this.linkWindow?.cancel();
+    this.linkWindow = this.scheduler.after(windowMs, () => {
+      this.linkWindow = undefined;
+      this.linkButtonPressed = false;
+    });
+  }
+
+  /** The user makes a new entertainment area in the companion app. */
+  addArea(area: BridgeArea): void {
+    this.areas.push(area);
+  }
+
+  /** Whether a registration with these credentials exists. */
+  accepts(username: string, clientKey: string): boolean {
+    return this.registrations.some((r) => r.username === username && r.clientkey === clientKey);
   }
 
   handle(request: SimulatedRequest): Promise<SimulatedAnswer> {
@@ -140,6 +176,7 @@ export class SimulatedNerioBridge implements SimulatedHttpPeer {
         break;
     }
     if (!this.linkButtonPressed) {
+      this.onLinkButtonWanted?.();
       return json(200, [
         { error: { type: 101, address: '', description: 'link button not pressed' } },
       ]);

@@ -15,6 +15,8 @@ import { isJsonObject, stringifyJson } from '../src/utils/json';
 export interface DiscoveryAnswerSource {
   /** A text is sent as it stands; an object (plain or JSON map) is sent as JSON. */
   discoveryAnswer(): string | object;
+  /** False while the device is off the network: it hears no probe. */
+  readonly reachable?: boolean;
 }
 
 /** A fixed answer: {"operation": <operation>, "uniqueId": <uniqueId>}. */
@@ -174,7 +176,7 @@ export class UdpResponder {
 
   /** Answers `data` when it is a probe; the answer goes to `sender`. */
   async handle(data: Uint8Array, sender: Endpoint): Promise<void> {
-    if (!isProbe(data)) return;
+    if (!isProbe(data) || this.source.reachable === false) return;
     this.probes.push(Uint8Array.from(data));
     for (const datagram of answerDatagrams(this.source.discoveryAnswer(), this.fault)) {
       await sendFrom(this.socket, datagram, sender);

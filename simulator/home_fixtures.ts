@@ -1,0 +1,314 @@
+/**
+ * Named starting points of the simulated home: each is a complete home (devices,
+ * bridge, their state) and, where the phone has used the app before, the app's
+ * stored state that goes with it.
+ */
+import { initialAppState } from '../src/sync_app_state/app_state';
+import {
+  ConnectedDevice,
+  ConnectionInfo,
+  QoDeviceConnectionState,
+  QoDevicePairingState,
+} from '../src/sync_app_state/connected_device';
+import { initialPersistency } from '../src/sync_app_state/persistency';
+import { QodConfiguration } from '../src/tessel/configuration';
+import { NerioBridge } from '../src/tessel/nerio';
+import { jsonObjectOf, stringifyJson, type JsonObject } from '../src/utils/json';
+import { factoryConfiguration, setUpConfiguration } from './device_configurations';
+import type { HomeBridgeSpec, HomeDeviceSpec, HomeSpec } from './home';
+import type { BridgeArea, BridgeRegistration } from './nerio_bridge';
+
+export const homeFixtureNames = [
+  'new-device',
+  'new-devices-around',
+  'set-up-device',
+  'two-devices',
+  'daily',
+  'update-available',
+  'bridge-not-configured',
+  'no-areas',
+  'ir-codes',
+  'voice-ready',
+] as const;
+
+export type HomeFixtureName = (typeof homeFixtureNames)[number];
+
+/** The fixture of a browser build started without one. */
+export const defaultHomeFixture: HomeFixtureName = 'new-device';
+
+export interface HomeFixture {
+  readonly name: HomeFixtureName;
+  /** One line on what the home is and where the app stands. */
+  readonly description: string;
+  readonly home: HomeSpec;
+  /** The app's stored state (the text under "app"), when the phone used the app before. */
+  readonly storedAppState?: string;
+}
+
+export function isHomeFixtureName(name: string): name is HomeFixtureName {
+  return (homeFixtureNames as readonly string[]).includes(name);
+}
+
+/** Addresses on the simulated home network (all loopback, so Node rigs can serve them too). */
+export const homeAddresses = {
+  livingRoom: '127.0.0.50',
+  bedroom: '127.0.0.51',
+  newDevice: '127.0.0.52',
+  secondNewDevice: '127.0.0.53',
+  farDevice: '127.0.0.54',
+  bridge: '127.0.0.60',
+  onlineDiscovery: '127.0.0.70',
+} as const;
+
+export const homeBridgeId = 'ECB5FAFFFE0A1B2C';
+export const livingRoomId = 'C42996A1F0E3';
+export const bedroomId = 'C42996B2C4D1';
+export const newDeviceId = 'C42996D0E5F7';
+export const newDeviceBluetoothId = 'C4:DD:57:D0:E5:F7';
+
+/** The bearer token the app holds in the fixtures where it paired with the living-room device before. */
+export const fixtureToken = 'fixture-token-living-room';
+
+/** The update a device finds when it looks for one. */
+export const nextFirmware = { version: '1.13.0', buildNumber: 655120871 } as const;
+
+const homeAreas: readonly BridgeArea[] = [
+  { id: '3', name: 'TV area', numLights: 4 },
+  { id: '1', name: 'Living room', numLights: 7 },
+];
+
+const livingRoomRegistration: BridgeRegistration = {
+  devicetype: `NerioTessel#${livingRoomId}`,
+  username: 'fixture-bridge-user',
+  clientkey: '0F1E2D3C4B5A69788796A5B4C3D2E1F0',
+};
+
+function homeBridge(areas: readonly BridgeArea[] = homeAreas): HomeBridgeSpec {
+  return {
+    bridgeId: homeBridgeId,
+    name: 'Nerio Bridge',
+    address: homeAddresses.bridge,
+    areas,
+    registrations: [livingRoomRegistration],
+  };
+}
+
+function withNerio(configuration: JsonObject, nerio: Record<string, unknown>): JsonObject {
+  configuration.set('nerio', jsonObjectOf(nerio));
+  return configuration;
+}
+
+/** A device set up with the home's bridge and its first area. */
+function livingRoom(changes: Partial<HomeDeviceSpec> = {}): HomeDeviceSpec {
+  const configuration = withNerio(setUpConfiguration({ uniqueId: livingRoomId }), {
+    bridgeUniqueId: homeBridgeId,
+    bridgeIpAddress: homeAddresses.bridge,
+    groupId: '3',
+    groups: { '3': { name: 'TV area', numLights: 4 }, '1': { name: 'Living room', numLights: 7 } },
+    connectionState: 'connected',
+  });
+  return {
+    address: homeAddresses.livingRoom,
+    configuration,
+    bluetooth: { id: 'C4:DD:57:A1:F0:E3' },
+    bridgeCredentials: {
+      username: livingRoomRegistration.username,
+      clientKey: livingRoomRegistration.clientkey,
+    },
+    firmwareOffer: nextFirmware,
+    ...changes,
+  };
+}
+
+function bedroom(): HomeDeviceSpec {
+  const configuration = withNerio(
+    setUpConfiguration({ uniqueId: bedroomId, name: 'Bedroom Tessel' }),
+    {
+      bridgeUniqueId: homeBridgeId,
+      bridgeIpAddress: homeAddresses.bridge,
+      groupId: '1',
+      groups: null,
+      connectionState: 'disconnected',
+    },
+  );
+  return {
+    address: homeAddresses.bedroom,
+    configuration,
+    bluetooth: { id: 'C4:DD:57:B2:C4:D1' },
+  };
+}
+
+function newDevice(
+  uniqueId = newDeviceId,
+  bluetoothId = newDeviceBluetoothId,
+  address: string = homeAddresses.newDevice,
+  rssi = -42,
+): HomeDeviceSpec {
+  return {
+    address,
+    configuration: factoryConfiguration({ uniqueId, firmwareVersion: '1.12.4' }),
+    waitingForWifi: true,
+    bluetooth: { id: bluetoothId, apiVersion: 3, rssi },
+    firmwareOffer: nextFirmware,
+  };
+}
+
+/** The app's stored state after it paired with `device` and finished onboarding. */
+function pairedAppState(device: HomeDeviceSpec, token: string): string {
+  const configuration = QodConfiguration.fromJson(device.configuration);
+  const uniqueId = configuration.device?.uniqueId ?? '';
+  const paired = new ConnectedDevice({
+    connectionInfo: new ConnectionInfo({
+      uniqueId,
+      lastKnownIp: device.address,
+      authorizationToken: token,
+      pairingState: QoDevicePairingState.paired,
+      connectionState: QoDeviceConnectionState.persisted,
+    }),
+    configuration,
+  });
+  const bridge = new NerioBridge({
+    bridgeUniqueId: homeBridgeId,
+    bridgeIpAddress: homeAddresses.bridge,
+    clientKey: livingRoomRegistration.clientkey,
+    username: livingRoomRegistration.username,
+  });
+  const state = initialAppState.copyWith({
+    persistency: initialPersistency.copyWith({
+      onboardingCompleted: true,
+      lastConnectedDeviceId: uniqueId,
+      acceptedTermsAndConditions: true,
+      pairedDevices: new Map([[uniqueId, paired]]),
+      pairedBridges: new Map([[homeBridgeId, bridge]]),
+    }),
+  });
+  return stringifyJson(state.toJson());
+}
+
+/** A home with the living-room device paired with this phone before. */
+function daily(
+  name: HomeFixtureName,
+  description: string,
+  device: HomeDeviceSpec,
+  bridge: HomeBridgeSpec = homeBridge(),
+): HomeFixture {
+  const paired = { ...device, tokens: [fixtureToken] };
+  return {
+    name,
+    description,
+    home: { devices: [paired], bridges: [bridge] },
+    storedAppState: pairedAppState(paired, fixtureToken),
+  };
+}
+
+function configured(device: HomeDeviceSpec, change: (c: JsonObject) => void): HomeDeviceSpec {
+  change(device.configuration);
+  return device;
+}
+
+const fixtures: Record<HomeFixtureName, () => HomeFixture> = {
+  'new-device': () => ({
+    name: 'new-device',
+    description: 'A new device waits for Wi-Fi over Bluetooth LE; the app has never run.',
+    home: { devices: [newDevice()], bridges: [homeBridge()] },
+  }),
+  'new-devices-around': () => ({
+    name: 'new-devices-around',
+    description: 'Two new devices close by and one out of range wait over Bluetooth LE.',
+    home: {
+      devices: [
+        newDevice(),
+        newDevice('C42996D0E5F8', 'C4:DD:57:D0:E5:F8', homeAddresses.secondNewDevice, -45),
+        newDevice('C42996D0E5F9', 'C4:DD:57:D0:E5:F9', homeAddresses.farDevice, -82),
+      ],
+      bridges: [homeBridge()],
+    },
+  }),
+  'set-up-device': () => ({
+    name: 'set-up-device',
+    description: 'A device set up before is on the network; this phone has not paired with it.',
+    home: { devices: [livingRoom()], bridges: [homeBridge()] },
+  }),
+  'two-devices': () => ({
+    name: 'two-devices',
+    description: 'Two set-up devices are on the network; this phone has paired with neither.',
+    home: { devices: [livingRoom(), bedroom()], bridges: [homeBridge()] },
+  }),
+  daily: () =>
+    daily(
+      'daily',
+      'The device is paired and set up; the app starts on daily control.',
+      configured(livingRoom(), (c) => {
+        (c.get('ir') as JsonObject).set('codes', new Map());
+      }),
+    ),
+  'update-available': () =>
+    daily(
+      'update-available',
+      'The paired device reports a firmware update waiting to be installed.',
+      configured(livingRoom(), (c) => {
+        const device = c.get('device') as JsonObject;
+        device.set('updatableFirmwareVersion', nextFirmware.version);
+        device.set('updatableBuildNumber', nextFirmware.buildNumber);
+      }),
+    ),
+  'bridge-not-configured': () => ({
+    name: 'bridge-not-configured',
+    description: 'A device on the network has never been given a bridge; the app has not paired.',
+    home: {
+      devices: [
+        livingRoom({
+          configuration: withNerio(setUpConfiguration({ uniqueId: livingRoomId }), {
+            bridgeUniqueId: null,
+            bridgeIpAddress: null,
+            groupId: null,
+            groups: null,
+            connectionState: 'uninitialized',
+          }),
+          bridgeCredentials: undefined,
+        }),
+      ],
+      bridges: [{ ...homeBridge(), registrations: [] }],
+    },
+  }),
+  'no-areas': () => ({
+    name: 'no-areas',
+    description: 'A device on the network is linked to a bridge without entertainment areas.',
+    home: {
+      devices: [
+        livingRoom({
+          configuration: withNerio(setUpConfiguration({ uniqueId: livingRoomId }), {
+            bridgeUniqueId: homeBridgeId,
+            bridgeIpAddress: homeAddresses.bridge,
+            groupId: null,
+            groups: {},
+            connectionState: 'connected',
+          }),
+        }),
+      ],
+      bridges: [homeBridge([])],
+    },
+  }),
+  'ir-codes': () =>
+    daily(
+      'ir-codes',
+      'The paired device holds four learnt IR codes and has sixteen free slots.',
+      livingRoom(),
+    ),
+  'voice-ready': () =>
+    daily(
+      'voice-ready',
+      'The paired device runs firmware with voice assistants and has no assistant linked yet.',
+      configured(livingRoom(), (c) => {
+        const registrations = c.get('registrations') as JsonObject;
+        for (const [id, entry] of [...registrations]) {
+          if ((entry as JsonObject).get('appName') !== 'tessel') registrations.delete(id);
+        }
+      }),
+    ),
+};
+
+/** A fresh copy of the named fixture (callers may change it). */
+export function homeFixture(name: HomeFixtureName): HomeFixture {
+  return fixtures[name]();
+}
