@@ -16,7 +16,7 @@ import { FakeDeviceInfo } from '../src/platform/device_info';
 import type { HttpsClientFactory } from '../src/platform/https_client';
 import { InMemoryBleCentral } from '../src/platform/in_memory_ble_central';
 import { bindNodeDatagramSocket } from '../src/platform/node/datagram';
-import { nodeHttpsClients } from '../src/platform/node/node_https_client';
+import { nodeHttpsClients } from '../src/platform/node/https_client';
 import type { VirtualTime } from '../src/platform/virtual_time';
 import type { AppState } from '../src/sync_app_state/app_state';
 import { AppLifecycleStateUpdatedAction } from '../src/sync_app_state/actions/app_actions';
