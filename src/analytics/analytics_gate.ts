@@ -1,4 +1,8 @@
+import { EffectTable } from '../common_state/effect_table';
+import type { ActionClass } from '../common_state/reducer_table';
 import type { Middleware } from '../common_state/store';
+import { realTime, type TimeSource } from '../platform/scheduler';
+import type { Logger } from '../utils/logger';
 
 /**
  * Holds analytics events until the user has accepted the terms and conditions.
@@ -99,36 +103,47 @@ export function logAnalyticsEvent(logEvent: LogEvent, event: AnalyticsEvent): Pr
 }
 
 /**
- * A middleware that logs the event `eventOf` gives for an action: the log call
- * is made before the action moves on (or, while the terms are not accepted,
- * when the gate releases it), never waited for; an error building or logging
- * the event goes to the exception logger and the action passes in every case.
+ * An effect table whose entries each log at most one event for an action: the
+ * log call is made before the action moves on (or, while the terms are not
+ * accepted, when the gate releases it), never waited for; an error building or
+ * logging the event goes to the exception logger and the action passes in every
+ * case. Every action releases what the gate holds once it is open.
  */
-export function createGatedEventMiddleware<S extends TermsState>(
-  eventOf: (action: object) => AnalyticsEvent | undefined,
-  logEvent: LogEvent,
-  exceptionLogger: ExceptionLogger,
-  gate: AnalyticsGate<S>,
-): Middleware<S> {
-  return (store, action, next) => {
-    let event: AnalyticsEvent | undefined;
-    try {
-      event = eventOf(action);
-    } catch (error) {
-      exceptionLogger(error);
-    }
-    const ready = event;
-    gate.pass(
-      store.state,
-      ready &&
-        (() => {
-          try {
-            logAnalyticsEvent(logEvent, ready).catch(exceptionLogger);
-          } catch (error) {
-            exceptionLogger(error);
-          }
-        }),
-    );
-    next(action);
-  };
+export class GatedEventTable<S extends TermsState> {
+  private readonly effects = new EffectTable<S>();
+
+  constructor(
+    private readonly logEvent: LogEvent,
+    private readonly exceptionLogger: ExceptionLogger,
+    private readonly gate: AnalyticsGate<S>,
+  ) {
+    this.effects.onAny((_action, { state }) => gate.release(state));
+  }
+
+  /** Logs the event `eventOf` gives for actions of exactly class `type`, unless it gives none. */
+  on<A extends object>(
+    type: ActionClass<A>,
+    eventOf: (action: A) => AnalyticsEvent | undefined,
+  ): this {
+    this.effects.on(type, (action, { state }) => {
+      const event = eventOf(action);
+      if (event === undefined) return;
+      this.gate.pass(state, () => {
+        try {
+          logAnalyticsEvent(this.logEvent, event).catch(this.exceptionLogger);
+        } catch (error) {
+          this.exceptionLogger(error);
+        }
+      });
+    });
+    return this;
+  }
+
+  middleware(logger: Logger, time: TimeSource = realTime): Middleware<S> {
+    return this.effects.middleware({
+      time,
+      logger,
+      onError: (error) => void this.exceptionLogger(error),
+    });
+  }
 }

@@ -379,6 +379,7 @@ export function handleAnalyticsAction(
 ): Promise<void> {
   return analyticsEffects(logEvent, setGroup, identify, env.packageInfo).run(action, {
     state,
+    getState: () => state,
     dispatcher: noDispatch,
     time: realTime,
     logger: env.logger(),

@@ -69,11 +69,12 @@ describe('EffectTable', () => {
     expect([store.state, seen]).toEqual([5, []]);
   });
 
-  it('gives every effect the store’s one dispatcher and the middleware’s logger and time', () => {
+  it('gives every effect the store’s one dispatcher, the state now, and the middleware’s logger and time', () => {
     const contexts: EffectContext<number>[] = [];
     const { store } = rig((t) => void t.onAny((_a, context) => void contexts.push(context)));
     store.dispatch(new Ping());
-    store.dispatch(new Pong());
+    store.dispatch(new Add(5));
+    expect([contexts[1]!.state, contexts[1]!.getState()]).toEqual([1, 6]);
     const dispatchers = new Set<Dispatcher>(contexts.map((c) => c.dispatcher));
     expect([...dispatchers]).toEqual([store.dispatcher]);
     expect(contexts[0]!.logger).toBe(contexts[1]!.logger);
@@ -143,7 +144,12 @@ describe('EffectTable', () => {
         throw new Error('no');
       });
     const { store } = rig(() => {});
-    const context = { state: 0, dispatcher: store.dispatcher, time: new VirtualTime() };
+    const context = {
+      state: 0,
+      getState: () => 0,
+      dispatcher: store.dispatcher,
+      time: new VirtualTime(),
+    };
     const logger = new Logger('Effects');
     await table.run(new Add(3), { ...context, logger });
     await expect(table.run(new Boom(), { ...context, logger })).rejects.toThrow('no');

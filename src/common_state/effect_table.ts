@@ -16,6 +16,8 @@ import type { Middleware } from './store';
 export interface EffectContext<S> {
   /** The state the effect starts from: before the action, or after it for an after-effect. */
   readonly state: S;
+  /** The store's state at the time of the call, for work that runs later. */
+  readonly getState: () => S;
   /** The app's one dispatcher. */
   readonly dispatcher: Dispatcher;
   readonly time: TimeSource;
@@ -122,6 +124,7 @@ export class EffectTable<S> {
       if (matches.before.length > 0) {
         const context: EffectContext<S> = {
           state: before,
+          getState: store.getState,
           dispatcher: store.dispatcher,
           time,
           logger,
@@ -132,6 +135,7 @@ export class EffectTable<S> {
       if (matches.after.length > 0) {
         const context: EffectContext<S> = {
           state: store.state,
+          getState: store.getState,
           dispatcher: store.dispatcher,
           time,
           logger,

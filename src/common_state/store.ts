@@ -45,9 +45,8 @@ export class Store<S> {
     return this.current;
   }
 
-  getState(): S {
-    return this.current;
-  }
+  /** The state now; bound, so it can be handed on as a plain function. */
+  readonly getState = (): S => this.current;
 
   /** Every state the reducer produced, in order. */
   get onChange(): Observable<S> {

@@ -1,6 +1,5 @@
 import {
-  createGatedEventMiddleware,
-  logAnalyticsEvent,
+  GatedEventTable,
   termsAcceptedGate,
   type AnalyticsEvent,
   type AnalyticsGate,
@@ -28,89 +27,12 @@ import {
 } from './ir_control_actions';
 import { IrErrorTypeStringify } from './ir_control_state';
 import { SingleCommandLocalizer } from './single_command_localizer';
-
-type ActionClass = abstract new (...args: never[]) => object;
-
-/** The events without properties, by the action's exact class. */
-const plainEvents: ReadonlyMap<ActionClass, string> = new Map<ActionClass, string>([
-  [IrControlAnalyticsAddCommandAction, 'ir_add_command'],
-  [IrControlAnalyticsAddCommandNoSpaceLeftAction, 'ir_add_command_no_space_left'],
-  [IrControlAnalyticsLearningSucceededAction, 'ir_control_learning_succeeded'],
-  [IrControlAnalyticsSetNameAction, 'ir_control_set_name'],
-  [IrControlAnalyticsTriedSkipNameAction, 'ir_control_skip_name'],
-  [IrControlAnalyticsOpenDetailAction, 'ir_control_detail'],
-  [DeleteIrCodeAction, 'ir_control_delete'],
-  [IrControlAnalyticsRenameCodeAction, 'ir_control_rename'],
-]);
+import { getLogger } from '../utils/logger';
 
 /** The analytics name of the command a code stands for, or undefined when none can be told. */
 function commandTypeOf(code: IrCode): string | undefined {
   const command = SingleCommandTypeInfer.type(code);
   return command === undefined ? undefined : SingleCommandLocalizer.amplitudeCommandString(command);
-}
-
-/** The event of one IR action, or undefined when it logs none. */
-export function irAnalyticsEvent(action: object): AnalyticsEvent | undefined {
-  const plain = plainEvents.get(action.constructor as ActionClass);
-  if (plain !== undefined) return { name: plain };
-  switch (action.constructor) {
-    case IrControlAnalyticsMainListAction:
-      return {
-        name: 'ir_control_list',
-        properties: {
-          nr_commands: String((action as IrControlAnalyticsMainListAction).nrOfCommands),
-        },
-      };
-    case IrControlAnalyticsStartLearningAction:
-      return {
-        name: 'ir_control_start_learning',
-        properties: { command_type: (action as IrControlAnalyticsStartLearningAction).commandType },
-      };
-    case IrControlAnalyticsLearningFailedAction:
-      return {
-        name: 'ir_control_learning_failed',
-        properties: {
-          error_type: IrErrorTypeStringify.asShortString(
-            (action as IrControlAnalyticsLearningFailedAction).errorType,
-          ),
-        },
-      };
-    case AddIrCodeFailedAction: {
-      const failed = action as AddIrCodeFailedAction;
-      const commandType = commandTypeOf(failed.irCode);
-      if (commandType === undefined) return undefined;
-      return {
-        name: 'ir_control_code_save_failed',
-        properties: {
-          command_type: commandType,
-          error_type: IrErrorTypeStringify.asShortString(failed.errorType),
-        },
-      };
-    }
-    case AddIrCodeSuccessAction: {
-      const commandType = commandTypeOf((action as AddIrCodeSuccessAction).irCode);
-      if (commandType === undefined) return undefined;
-      return { name: 'ir_control_code_save_success', properties: { command_type: commandType } };
-    }
-    case CorruptedIRCodeDetectedAction: {
-      const detected = action as CorruptedIRCodeDetectedAction;
-      return {
-        name: 'ir_control_corrupted_codes_detected',
-        properties: {
-          corrupted_codes_count: String(detected.corruptedCodesCount),
-          total_codes_count: String(detected.totalCodesCount),
-        },
-      };
-    }
-    default:
-      return undefined;
-  }
-}
-
-/** Makes at most one log call for the action and waits for it. */
-export async function irAnalyticsMiddleware(logEvent: LogEvent, action: object): Promise<void> {
-  const event = irAnalyticsEvent(action);
-  if (event !== undefined) await logAnalyticsEvent(logEvent, event);
 }
 
 /**
@@ -124,5 +46,50 @@ export function createIrAnalyticsMiddleware(
   logEvent: LogEvent,
   gate: AnalyticsGate<AppState> = termsAcceptedGate<AppState>(),
 ): Middleware<AppState> {
-  return createGatedEventMiddleware(irAnalyticsEvent, logEvent, exceptionLogger, gate);
+  const plain = (name: string) => (): AnalyticsEvent => ({ name });
+  return new GatedEventTable<AppState>(logEvent, exceptionLogger, gate)
+    .on(IrControlAnalyticsAddCommandAction, plain('ir_add_command'))
+    .on(IrControlAnalyticsAddCommandNoSpaceLeftAction, plain('ir_add_command_no_space_left'))
+    .on(IrControlAnalyticsLearningSucceededAction, plain('ir_control_learning_succeeded'))
+    .on(IrControlAnalyticsSetNameAction, plain('ir_control_set_name'))
+    .on(IrControlAnalyticsTriedSkipNameAction, plain('ir_control_skip_name'))
+    .on(IrControlAnalyticsOpenDetailAction, plain('ir_control_detail'))
+    .on(DeleteIrCodeAction, plain('ir_control_delete'))
+    .on(IrControlAnalyticsRenameCodeAction, plain('ir_control_rename'))
+    .on(IrControlAnalyticsMainListAction, ({ nrOfCommands }) => ({
+      name: 'ir_control_list',
+      properties: { nr_commands: String(nrOfCommands) },
+    }))
+    .on(IrControlAnalyticsStartLearningAction, ({ commandType }) => ({
+      name: 'ir_control_start_learning',
+      properties: { command_type: commandType },
+    }))
+    .on(IrControlAnalyticsLearningFailedAction, ({ errorType }) => ({
+      name: 'ir_control_learning_failed',
+      properties: { error_type: IrErrorTypeStringify.asShortString(errorType) },
+    }))
+    .on(AddIrCodeFailedAction, ({ irCode, errorType }) => {
+      const commandType = commandTypeOf(irCode);
+      if (commandType === undefined) return undefined;
+      return {
+        name: 'ir_control_code_save_failed',
+        properties: {
+          command_type: commandType,
+          error_type: IrErrorTypeStringify.asShortString(errorType),
+        },
+      };
+    })
+    .on(AddIrCodeSuccessAction, ({ irCode }) => {
+      const commandType = commandTypeOf(irCode);
+      if (commandType === undefined) return undefined;
+      return { name: 'ir_control_code_save_success', properties: { command_type: commandType } };
+    })
+    .on(CorruptedIRCodeDetectedAction, ({ corruptedCodesCount, totalCodesCount }) => ({
+      name: 'ir_control_corrupted_codes_detected',
+      properties: {
+        corrupted_codes_count: String(corruptedCodesCount),
+        total_codes_count: String(totalCodesCount),
+      },
+    }))
+    .middleware(getLogger('IrAnalyticsMiddleware'));
 }

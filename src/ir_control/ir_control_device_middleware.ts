@@ -1,4 +1,6 @@
+import { EffectTable, type EffectContext } from '../common_state/effect_table';
 import type { Middleware } from '../common_state/store';
+import { realTime, type TimeSource } from '../platform/scheduler';
 import type { AppState } from '../sync_app_state/app_state';
 import { GetDeviceConfigurationAction } from '../sync_app_state/actions';
 import type { ConnectionInfo } from '../sync_app_state/connected_device';
@@ -20,110 +22,90 @@ import {
 } from './ir_control_actions';
 import { IrErrorType } from './ir_control_state';
 
-type Dispatch = (action: object) => void;
-
-/**
- * Turns one IR action into its device request. Every request is queued before
- * this returns, with the token and address read now; whether a code is already
- * stored is asked only when the queue sends the request.
- */
-export function handleIrControlAction(
-  action: object,
-  token: () => string,
-  address: () => string,
-  interactor: DeviceInteractor,
-  dispatch: Dispatch,
-  isStored: (code: IrCode) => boolean,
-  logger: Logger,
-): Promise<void> {
-  if (action instanceof StartIrScanAction) {
-    interactor.addEvent(
-      new AuthenticatedInteractorEvent(
-        StartIrScanAction,
-        token(),
-        (service) => service.startIrScan(),
-        address(),
-        (error) => {
-          logger.error('Starting the IR scan failed', error);
-          dispatch(
-            new IrControlAnalyticsLearningFailedAction({ errorType: IrErrorType.connectivity }),
-          );
-        },
-      ),
-    );
-  } else if (action instanceof StoreIrCodeAction) {
-    const code = action.code;
-    interactor.addEvent(
-      new AuthenticatedInteractorEvent(
-        StoreIrCodeAction,
-        token(),
-        (service) => (isStored(code) ? service.updateIrCode(code) : service.addIrCode(code)),
-        address(),
-        (error) => {
-          logger.error('Storing the IR code failed', error);
-          dispatch(
-            new AddIrCodeFailedAction({ irCode: code, errorType: IrErrorType.connectivity }),
-          );
-        },
-        {
-          onSuccess: () => dispatch(new AddIrCodeSuccessAction({ irCode: code })),
-          onFailure: () =>
-            dispatch(new AddIrCodeFailedAction({ irCode: code, errorType: IrErrorType.unknown })),
-          onCompletion: () => dispatch(new GetDeviceConfigurationAction()),
-        },
-      ),
-    );
-  } else if (action instanceof DeleteIrCodeAction) {
-    const code = action.code;
-    interactor.addEvent(
-      new AuthenticatedInteractorEvent(
-        DeleteIrCodeAction,
-        token(),
-        (service) => service.deleteIrCode(code),
-        address(),
-        (error) => logger.error('Deleting the IR code failed', error),
-        { onCompletion: () => dispatch(new GetDeviceConfigurationAction()) },
-      ),
-    );
-  } else if (action instanceof AnalyzeIrCodesAction) {
-    const corrupted = action.codes.filter((code) => code instanceof InvalidIrCode).length;
-    if (corrupted > 0) {
-      dispatch(
-        new CorruptedIRCodeDetectedAction({
-          corruptedCodesCount: corrupted,
-          totalCodesCount: action.codes.length,
-        }),
-      );
-    }
-  }
-  return Promise.resolve();
-}
+type Context = EffectContext<AppState>;
 
 /**
  * Place 4 of the chain: the IR scan, store and delete requests, and the check of
- * the codes read at connection time for corrupted entries.
+ * the codes read at connection time for corrupted entries. Every request is
+ * queued before the action moves on, with the token and address of the state
+ * before it; whether a code is already stored is asked only when the queue
+ * sends the request.
  */
 export function createIrControlDeviceMiddleware(
   interactor: DeviceInteractor,
   connectionInfoOf: (state: AppState) => ConnectionInfo | undefined,
   irCodesOf: (state: AppState) => readonly IrCode[],
   loggerFactory: (name: string) => Logger,
+  time: TimeSource = realTime,
 ): Middleware<AppState> {
-  const logger = loggerFactory('IrControlDeviceMiddleware');
-  return (store, action, next) => {
-    const token = () => connectionInfoOf(store.state)?.authorizationToken ?? '';
-    const address = () => connectionInfoOf(store.state)?.lastKnownIp ?? '';
-    const isStored = (code: IrCode) =>
-      irCodesOf(store.state).some((stored) => stored.code === code.code);
-    void handleIrControlAction(
-      action,
-      token,
-      address,
-      interactor,
-      store.dispatch,
-      isStored,
-      logger,
-    );
-    next(action);
-  };
+  const token = ({ state }: Context) => connectionInfoOf(state)?.authorizationToken ?? '';
+  const address = ({ state }: Context) => connectionInfoOf(state)?.lastKnownIp ?? '';
+  return new EffectTable<AppState>()
+    .on(StartIrScanAction, (_action, context) => {
+      const { dispatcher, logger } = context;
+      interactor.addEvent(
+        new AuthenticatedInteractorEvent(
+          StartIrScanAction,
+          token(context),
+          (service) => service.startIrScan(),
+          address(context),
+          (error) => {
+            logger.error('Starting the IR scan failed', error);
+            dispatcher.call(
+              new IrControlAnalyticsLearningFailedAction({ errorType: IrErrorType.connectivity }),
+            );
+          },
+        ),
+      );
+    })
+    .on(StoreIrCodeAction, ({ code }, context) => {
+      const { dispatcher, logger, getState } = context;
+      const isStored = () => irCodesOf(getState()).some((stored) => stored.code === code.code);
+      interactor.addEvent(
+        new AuthenticatedInteractorEvent(
+          StoreIrCodeAction,
+          token(context),
+          (service) => (isStored() ? service.updateIrCode(code) : service.addIrCode(code)),
+          address(context),
+          (error) => {
+            logger.error('Storing the IR code failed', error);
+            dispatcher.call(
+              new AddIrCodeFailedAction({ irCode: code, errorType: IrErrorType.connectivity }),
+            );
+          },
+          {
+            onSuccess: () => dispatcher.call(new AddIrCodeSuccessAction({ irCode: code })),
+            onFailure: () =>
+              dispatcher.call(
+                new AddIrCodeFailedAction({ irCode: code, errorType: IrErrorType.unknown }),
+              ),
+            onCompletion: () => dispatcher.call(new GetDeviceConfigurationAction()),
+          },
+        ),
+      );
+    })
+    .on(DeleteIrCodeAction, ({ code }, context) => {
+      const { dispatcher, logger } = context;
+      interactor.addEvent(
+        new AuthenticatedInteractorEvent(
+          DeleteIrCodeAction,
+          token(context),
+          (service) => service.deleteIrCode(code),
+          address(context),
+          (error) => logger.error('Deleting the IR code failed', error),
+          { onCompletion: () => dispatcher.call(new GetDeviceConfigurationAction()) },
+        ),
+      );
+    })
+    .on(AnalyzeIrCodesAction, ({ codes }, { dispatcher }) => {
+      const corrupted = codes.filter((code) => code instanceof InvalidIrCode).length;
+      if (corrupted === 0) return;
+      dispatcher.call(
+        new CorruptedIRCodeDetectedAction({
+          corruptedCodesCount: corrupted,
+          totalCodesCount: codes.length,
+        }),
+      );
+    })
+    .middleware({ time, logger: loggerFactory('IrControlDeviceMiddleware') });
 }

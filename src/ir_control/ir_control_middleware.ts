@@ -1,6 +1,9 @@
 import type { ExceptionLogger } from '../analytics/analytics_gate';
+import { EffectTable } from '../common_state/effect_table';
 import type { Middleware } from '../common_state/store';
+import { realTime, type TimeSource } from '../platform/scheduler';
 import type { AppState } from '../sync_app_state/app_state';
+import { getLogger } from '../utils/logger';
 import {
   AddIrCodeFailedAction,
   AddIrCodeSuccessAction,
@@ -9,24 +12,24 @@ import {
 import { AddIrCodeStage } from './ir_control_state';
 
 /**
- * Moves the add-command wizard on the outcome of a store request. The stage
- * action is dispatched before the outcome moves on, so it reaches the reducers first.
+ * Place 13 of the chain: moves the add-command wizard on the outcome of a store
+ * request. The stage action is dispatched before the outcome moves on, so it
+ * reaches the reducers first; an error of the handling goes to the exception logger.
  */
-export async function irControlMiddleware(
-  dispatch: (action: object) => void,
-  action: object,
-): Promise<void> {
-  if (action instanceof AddIrCodeSuccessAction) {
-    dispatch(new SetAddIrCodeStageAction({ stage: AddIrCodeStage.finished() }));
-  } else if (action instanceof AddIrCodeFailedAction) {
-    dispatch(new SetAddIrCodeStageAction({ stage: AddIrCodeStage.savingFailed() }));
-  }
-}
-
-/** Place 13 of the chain; an error of the wizard's handling goes to the exception logger. */
-export function createIrControlMiddleware(exceptionLogger: ExceptionLogger): Middleware<AppState> {
-  return (store, action, next) => {
-    irControlMiddleware(store.dispatch, action).catch(exceptionLogger);
-    next(action);
-  };
+export function createIrControlMiddleware(
+  exceptionLogger: ExceptionLogger,
+  time: TimeSource = realTime,
+): Middleware<AppState> {
+  return new EffectTable<AppState>()
+    .on(AddIrCodeSuccessAction, (_action, { dispatcher }) =>
+      dispatcher.call(new SetAddIrCodeStageAction({ stage: AddIrCodeStage.finished() })),
+    )
+    .on(AddIrCodeFailedAction, (_action, { dispatcher }) =>
+      dispatcher.call(new SetAddIrCodeStageAction({ stage: AddIrCodeStage.savingFailed() })),
+    )
+    .middleware({
+      time,
+      logger: getLogger('IrControlMiddleware'),
+      onError: (error) => void exceptionLogger(error),
+    });
 }

@@ -270,6 +270,7 @@ export class NerioTvAppMain {
         packageInfo: async () => packageInfo,
         onError: errorSink,
         gate,
+        time,
       }),
       // 3. Device.
       createDeviceMiddleware(
@@ -285,6 +286,7 @@ export class NerioTvAppMain {
         (state) => state.connectedDevice.connectionInfo,
         (state) => state.connectedDevice.configuration?.irCodes ?? [],
         getLogger,
+        time,
       ),
       // 5. Settings device requests.
       createSettingsDeviceMiddleware(interactor, periodicActionDispatcher, { time }),
@@ -308,13 +310,15 @@ export class NerioTvAppMain {
         errorSink,
       }),
       // 10. Shortcut persistence.
-      createShortcutsPersistenceMiddleware(services.shortcutsPersistence, exceptionLogger),
+      createShortcutsPersistenceMiddleware(services.shortcutsPersistence, exceptionLogger, time),
       // 11. Onboarding Bluetooth.
-      createOnboardingBluetoothMiddleware(),
+      createOnboardingBluetoothMiddleware({ time }),
       // 12. Onboarding Wi-Fi, with the automatic update hour of the phone's clock now.
-      createOnboardingWifiMiddleware(() => automaticUpdateTime(() => new Date(time.now())).hour),
+      createOnboardingWifiMiddleware(() => automaticUpdateTime(() => new Date(time.now())).hour, {
+        time,
+      }),
       // 13. IR control.
-      createIrControlMiddleware(exceptionLogger),
+      createIrControlMiddleware(exceptionLogger, time),
       // 14. IR analytics.
       createIrAnalyticsMiddleware(exceptionLogger, analytics.logEvent, gate),
       // 15. Voice-assistant analytics.

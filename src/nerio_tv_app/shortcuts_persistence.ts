@@ -1,11 +1,14 @@
 import type { ExceptionLogger } from '../analytics/analytics_gate';
 import type { AppgroupSharedPreferences } from '../appgroup_shared_preferences/appgroup_shared_preferences';
+import { EffectTable } from '../common_state/effect_table';
 import type { Middleware } from '../common_state/store';
+import { realTime, type TimeSource } from '../platform/scheduler';
 import { PersistDevicesAction } from '../sync_app_state/actions';
 import type { AppState } from '../sync_app_state/app_state';
 import type { ConnectedDevice } from '../sync_app_state/connected_device';
 import { ShortcutsData } from '../sync_app_state/shortcuts_data';
 import { stringifyJson } from '../utils/json';
+import { getLogger } from '../utils/logger';
 
 /** The key of the shortcut records in the app-group store. */
 export const shortcutsPersistenceKey = 'tessel_persistence';
@@ -53,16 +56,6 @@ function pairedDevicesOf(state: AppState): ConnectedDevice[] {
   return Array.from(state.persistency.pairedDevices.values());
 }
 
-/** On `PersistDevicesAction`, writes the records of the paired devices of `state`. */
-export function shortcutsPersistenceMiddleware(
-  persistence: ShortcutsPersistence,
-  _dispatch: (action: object) => void,
-  state: AppState,
-  action: object,
-): void {
-  if (action.constructor === PersistDevicesAction) persistence.store(pairedDevicesOf(state));
-}
-
 /**
  * Place 10 of the chain. Besides the write when a connection succeeds, the
  * records are written again when an action has removed a device from the
@@ -71,24 +64,25 @@ export function shortcutsPersistenceMiddleware(
 export function createShortcutsPersistenceMiddleware(
   shortcutsPersistence: ShortcutsPersistence,
   exceptionLogger: ExceptionLogger,
+  time: TimeSource = realTime,
 ): Middleware<AppState> {
-  const guarded = (write: () => void) => {
-    try {
-      write();
-    } catch (error) {
-      if (isProgrammingError(error)) throw error;
-      exceptionLogger(error);
-    }
-  };
-  return (store, action, next) => {
-    const before = store.state.persistency.pairedDevices;
-    guarded(() =>
-      shortcutsPersistenceMiddleware(shortcutsPersistence, store.dispatch, store.state, action),
-    );
-    next(action);
-    const after = store.state.persistency.pairedDevices;
-    if (after !== before && Array.from(before.keys()).some((id) => !after.has(id))) {
-      guarded(() => shortcutsPersistence.store(pairedDevicesOf(store.state)));
-    }
-  };
+  return new EffectTable<AppState>()
+    .on(PersistDevicesAction, (_action, { state }) =>
+      shortcutsPersistence.store(pairedDevicesOf(state)),
+    )
+    .afterAny((_action, { state }, before) => {
+      const was = before.persistency.pairedDevices;
+      const now = state.persistency.pairedDevices;
+      if (now !== was && Array.from(was.keys()).some((id) => !now.has(id))) {
+        shortcutsPersistence.store(pairedDevicesOf(state));
+      }
+    })
+    .middleware({
+      time,
+      logger: getLogger('ShortcutsPersistence'),
+      onError: (error) => {
+        if (isProgrammingError(error)) throw error;
+        void exceptionLogger(error);
+      },
+    });
 }

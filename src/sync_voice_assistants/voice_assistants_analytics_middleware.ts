@@ -1,15 +1,15 @@
 import {
-  createGatedEventMiddleware,
-  logAnalyticsEvent,
+  GatedEventTable,
   termsAcceptedGate,
-  type AnalyticsEvent,
   type AnalyticsGate,
   type ExceptionLogger,
   type LogEvent,
 } from '../analytics/analytics_gate';
+import type { ActionClass } from '../common_state/reducer_table';
 import type { Middleware } from '../common_state/store';
 import type { AppState } from '../sync_app_state/app_state';
 import { AssertionError } from '../utils/errors';
+import { getLogger } from '../utils/logger';
 import type { VoiceAssistantsAction } from './voice_assistant_actions';
 import {
   VoiceAssistantsAnalyticsOpenAssistantAppAction,
@@ -44,11 +44,8 @@ export const VoiceAssistantDeepLinks = {
   },
 };
 
-/** Events named by the action's exact class; each carries "assistant_type". */
-const linkingEvents: ReadonlyMap<abstract new (...args: never[]) => object, string> = new Map<
-  abstract new (...args: never[]) => object,
-  string
->([
+/** Events that carry "assistant_type" alone, by the action's exact class. */
+const linkingEvents: readonly [ActionClass<VoiceAssistantsAction>, string][] = [
   [VoiceAssistantsPairingIntroAction, 'voice_assistant_pairing_intro'],
   [VoiceAssistantsAuthenticateAction, 'voice_assistant_pairing_started'],
   [VoiceAssistantsAuthenticationSucceededAction, 'voice_assistant_pairing_porlock_success'],
@@ -60,38 +57,7 @@ const linkingEvents: ReadonlyMap<abstract new (...args: never[]) => object, stri
   [VoiceAssistantsCancelLinkingAction, 'voice_assistant_pairing_cancel'],
   [VoiceAssistantsDetailPageAction, 'voice_assistant_detail'],
   [VoiceAssistantsMoreInformationAction, 'voice_assistant_more_information'],
-]);
-
-/** The event of one action, or undefined when it logs none. */
-export function voiceAssistantsAnalyticsEvent(action: object): AnalyticsEvent | undefined {
-  if (action.constructor === VoiceAssistantsAnalyticsOpenAssistantAppAction) {
-    const type = (action as VoiceAssistantsAction).voiceAssistantType;
-    return { name: VoiceAssistantDeepLinks.deepLinkEventString(type) };
-  }
-  if (action.constructor === VoiceAssistantsAuthenticationFailedAction) {
-    const failed = action as VoiceAssistantsAuthenticationFailedAction;
-    return {
-      name: 'voice_assistant_pairing_porlock_failed',
-      properties: {
-        assistant_type: AssistantName.analyticsPropertyName(failed.voiceAssistantType),
-        error_code: failed.errorCode,
-      },
-    };
-  }
-  const name = linkingEvents.get(action.constructor as abstract new (...args: never[]) => object);
-  if (name === undefined) return undefined;
-  const type = (action as VoiceAssistantsAction).voiceAssistantType;
-  return { name, properties: { assistant_type: AssistantName.analyticsPropertyName(type) } };
-}
-
-/** Logs the event of one action, if it has one; completes when the log call has. */
-export async function voiceAssistantsAnalyticsMiddleware(
-  logEvent: LogEvent,
-  action: object,
-): Promise<void> {
-  const event = voiceAssistantsAnalyticsEvent(action);
-  if (event !== undefined) await logAnalyticsEvent(logEvent, event);
-}
+];
 
 /**
  * Place 15 of the chain. The log call is made before the action moves on; the
@@ -104,5 +70,22 @@ export function createVoiceAssistantsAnalyticsMiddleware(
   exceptionLogger: ExceptionLogger,
   gate: AnalyticsGate<AppState> = termsAcceptedGate<AppState>(),
 ): Middleware<AppState> {
-  return createGatedEventMiddleware(voiceAssistantsAnalyticsEvent, logEvent, exceptionLogger, gate);
+  const table = new GatedEventTable<AppState>(logEvent, exceptionLogger, gate)
+    .on(VoiceAssistantsAnalyticsOpenAssistantAppAction, ({ voiceAssistantType }) => ({
+      name: VoiceAssistantDeepLinks.deepLinkEventString(voiceAssistantType),
+    }))
+    .on(VoiceAssistantsAuthenticationFailedAction, ({ voiceAssistantType, errorCode }) => ({
+      name: 'voice_assistant_pairing_porlock_failed',
+      properties: {
+        assistant_type: AssistantName.analyticsPropertyName(voiceAssistantType),
+        error_code: errorCode,
+      },
+    }));
+  for (const [type, name] of linkingEvents) {
+    table.on(type, ({ voiceAssistantType }) => ({
+      name,
+      properties: { assistant_type: AssistantName.analyticsPropertyName(voiceAssistantType) },
+    }));
+  }
+  return table.middleware(getLogger('VoiceAssistantsAnalyticsMiddleware'));
 }

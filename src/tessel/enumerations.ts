@@ -126,6 +126,9 @@ export const DeviceActionStrings = {
 /** The logging levels the app sends to the device. */
 export const DeviceLogLevel = { on: 3, off: 0 } as const;
 
+/** An on/off device setting as the device reads and writes it: 1 on, 0 off. */
+export const onOff = (enable: boolean): number => (enable ? 1 : 0);
+
 export const UserRole = enumeration('UserRole', ['admin', 'user']);
 export type UserRole = EnumMember<typeof UserRole>;
 

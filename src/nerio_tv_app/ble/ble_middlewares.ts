@@ -1,6 +1,8 @@
+import type { Dispatcher } from '../../common_state/dispatcher';
+import { EffectTable, type EffectContext } from '../../common_state/effect_table';
 import type { Middleware } from '../../common_state/store';
 import { consoleErrorSink, type ErrorSink } from '../../platform/error_sink';
-import { delay, type Scheduler } from '../../platform/scheduler';
+import { delay, type TimeSource } from '../../platform/scheduler';
 import type { BleAvailabilityStatus } from '../../sync_app_state';
 import {
   BtAnalyticsApiVersionNullFailureAction,
@@ -44,12 +46,8 @@ import {
   OnboardingToTermsAndConditionsAction,
   UpdateStateChangedAction,
   type AppState,
-  type BluetoothDiscovery,
-  type BluetoothSetup,
   type BtDiscoveredTessel,
-  type NetworkDiscovery,
   type NetworkDiscoveredDevice,
-  type OnboardingState,
 } from '../../sync_app_state';
 import { UpdateState } from '../../tessel/device';
 import type { Logger } from '../../utils/logger';
@@ -59,8 +57,9 @@ import {
 } from '../platform_bindings_types';
 import type { BleClient } from './ble_client';
 import { noIpAddress } from './wifi_connection';
+import { resolveOptions, type DeviceMiddlewareOptions } from '../middleware/middleware_options';
 
-type Dispatch = (action: object) => void;
+type Context = EffectContext<AppState>;
 
 /** The scan stops this long after it started. */
 export const scanDurationMs = 10_000;
@@ -70,79 +69,72 @@ export const maxApiVersionRetries = 3;
 
 /** What the device BLE middleware needs besides the client and its logger. */
 export interface DeviceBleEnvironment {
-  readonly scheduler: Scheduler;
+  /** The clock and timers of the scan's end and the API-version re-check. */
+  readonly scheduler: TimeSource;
   /** Where the errors of a handler go that nobody catches. */
   readonly errorSink?: ErrorSink;
 }
 
 async function ensureBondingStep(
-  action: BtDeviceEnsureBondingAction,
+  { device }: BtDeviceEnsureBondingAction,
   bleClient: BleClient,
-  setup: BluetoothSetup,
-  dispatch: Dispatch,
-  logger: Logger,
-  scheduler: Scheduler,
+  { state, dispatcher, logger, time }: Context,
 ): Promise<void> {
-  const device = action.device;
+  const setup = state.bluetoothDiscovery.setup;
   if (setup.apiVersion === undefined) {
     if (setup.numberOfGetApiVersionRetries < maxApiVersionRetries) {
-      dispatch(new BtRetryGetApiVersionAction());
+      dispatcher.call(new BtRetryGetApiVersionAction());
       await bleClient.getApiVersion(device);
-      scheduler.after(apiVersionRecheckMs, () =>
-        dispatch(new BtDeviceEnsureBondingAction({ device })),
+      time.after(apiVersionRecheckMs, () =>
+        dispatcher.call(new BtDeviceEnsureBondingAction({ device })),
       );
     } else {
-      dispatch(new BtAnalyticsApiVersionNullFailureAction());
-      dispatch(new BtDeviceEnsureBondingFailedAction({ deviceId: device }));
+      dispatcher.call(new BtAnalyticsApiVersionNullFailureAction());
+      dispatcher.call(new BtDeviceEnsureBondingFailedAction({ deviceId: device }));
     }
     return;
   }
   try {
     await bleClient.ensureBonding(device, setup.apiVersion);
   } catch (exception) {
-    dispatch(new BtDeviceEnsureBondingFailedAction({ deviceId: device }));
+    dispatcher.call(new BtDeviceEnsureBondingFailedAction({ deviceId: device }));
     logger.error(`EXCEPTION ${String(exception)}`);
     return;
   }
-  dispatch(new BtDeviceBondedAction({ deviceId: device }));
+  dispatcher.call(new BtDeviceBondedAction({ deviceId: device }));
 }
 
-/** Turns one Bluetooth action into client calls; the state is the one before the action. */
-export async function executeBleAction(
-  action: object,
+/**
+ * The device BLE middleware: Bluetooth actions become `BleClient` calls, on the
+ * state before the action.
+ */
+export function createQoBluetoothDeviceMiddleware(
   bleClient: BleClient,
-  setup: BluetoothSetup,
-  dispatch: Dispatch,
-  enableDevKey: boolean,
   logger: Logger,
-  scheduler: Scheduler,
-): Promise<void> {
-  switch (action.constructor) {
-    case BtScanAction:
+  env: DeviceBleEnvironment,
+): Middleware<AppState> {
+  const errorSink = env.errorSink ?? consoleErrorSink;
+  return new EffectTable<AppState>()
+    .on(BtScanAction, async (_action, { dispatcher, time }) => {
       await bleClient.startDiscovery();
-      await delay(scheduler, scanDurationMs);
-      dispatch(new BtStopScanAction());
-      return;
-    case BtStopScanAction:
-      await bleClient.stopDiscovery();
-      return;
-    case BtConnectDeviceAction: {
-      const { deviceId } = action as BtConnectDeviceAction;
+      await delay(time, scanDurationMs);
+      dispatcher.call(new BtStopScanAction());
+    })
+    .on(BtStopScanAction, () => bleClient.stopDiscovery())
+    .on(BtConnectDeviceAction, ({ deviceId }, { logger }) => {
       logger.debug(`Connecting to ${deviceId}`);
       bleClient.connectToDevice(deviceId);
-      return;
-    }
-    case BtGetDeviceWiFiListAction:
+    })
+    .on(BtGetDeviceWiFiListAction, async ({ device }, { logger }) => {
       try {
         logger.debug('Checking for detected wireless networks on the device');
-        await bleClient.retrieveWifiNetworks((action as BtGetDeviceWiFiListAction).device);
+        await bleClient.retrieveWifiNetworks(device);
         logger.debug('Asked for WiFis');
       } catch (exception) {
         logger.error(`EXCEPTION ${String(exception)}`);
       }
-      return;
-    case BtDeviceConnectedAction: {
-      const { deviceId } = action as BtDeviceConnectedAction;
+    })
+    .on(BtDeviceConnectedAction, async ({ deviceId }, { dispatcher, logger }) => {
       if (bleClient.isWritingSsid) {
         // The credentials retry reconnected: it subscribes to the answers itself,
         // and the connected flow would ask for the Wi-Fi list and move the
@@ -151,88 +143,57 @@ export async function executeBleAction(
         return;
       }
       await bleClient.handleDeviceConnected(deviceId);
-      dispatch(new BtDeviceEnsureBondingAction({ device: deviceId }));
-      return;
-    }
-    case BtDeviceEnsureBondingAction:
-      await ensureBondingStep(
-        action as BtDeviceEnsureBondingAction,
-        bleClient,
-        setup,
-        dispatch,
-        logger,
-        scheduler,
-      );
-      return;
-    case BtDeviceBondedAction:
-      dispatch(
+      dispatcher.call(new BtDeviceEnsureBondingAction({ device: deviceId }));
+    })
+    .on(BtDeviceEnsureBondingAction, (action, context) =>
+      ensureBondingStep(action, bleClient, context),
+    )
+    .on(BtDeviceBondedAction, ({ deviceId }, { state, dispatcher }) =>
+      dispatcher.call(
         new BtGetDeviceWiFiListAction({
-          device: setup.deviceToSetup ?? (action as BtDeviceBondedAction).deviceId,
+          device: state.bluetoothDiscovery.setup.deviceToSetup ?? deviceId,
         }),
-      );
-      return;
-    case BtConfirmWiFiSetupAction:
+      ),
+    )
+    .on(BtConfirmWiFiSetupAction, async ({ device }, { state, dispatcher, logger }) => {
       logger.debug('Configuring SSID and Password');
       try {
         await bleClient.writeSsidAndPassword(
-          (action as BtConfirmWiFiSetupAction).device,
-          setup,
-          enableDevKey,
+          device,
+          state.bluetoothDiscovery.setup,
+          state.enableDevKey,
         );
       } catch (exception) {
-        dispatch(new BtWriteSsidFailedAction());
+        dispatcher.call(new BtWriteSsidFailedAction());
         logger.error(`EXCEPTION ${String(exception)}`);
       }
-      return;
-    case BtDeviceDisableAction: {
-      const { device } = action as BtDeviceDisableAction;
+    })
+    .on(BtDeviceDisableAction, async ({ device }) => {
       if (device !== undefined) await bleClient.disableBluetooth(device);
-      return;
-    }
-    case BtWiFiStatusReceivedAction:
-      if ((action as BtWiFiStatusReceivedAction).connection.ipAddress !== noIpAddress) {
-        await bleClient.stopWriteSsid();
-        dispatch(new BtWriteSsidSuccessAction());
-      }
-      return;
-    case BtDeviceDisconnectAction:
-      await bleClient.disconnect();
-      return;
-  }
-}
-
-/** The device BLE middleware: Bluetooth actions become `BleClient` calls. */
-export function createQoBluetoothDeviceMiddleware(
-  bleClient: BleClient,
-  logger: Logger,
-  env: DeviceBleEnvironment,
-): Middleware<AppState> {
-  const errorSink = env.errorSink ?? consoleErrorSink;
-  return (store, action, next) => {
-    const state = store.state;
-    executeBleAction(
-      action,
-      bleClient,
-      state.bluetoothDiscovery.setup,
-      store.dispatch,
-      state.enableDevKey,
+    })
+    .on(BtWiFiStatusReceivedAction, async ({ connection }, { dispatcher }) => {
+      if (connection.ipAddress === noIpAddress) return;
+      await bleClient.stopWriteSsid();
+      dispatcher.call(new BtWriteSsidSuccessAction());
+    })
+    .on(BtDeviceDisconnectAction, () => bleClient.disconnect())
+    .middleware({
+      time: env.scheduler,
       logger,
-      env.scheduler,
-    ).catch((error: unknown) => errorSink(error, 'BluetoothMiddleware'));
-    next(action);
-  };
+      onError: (error) => errorSink(error, 'BluetoothMiddleware'),
+    });
 }
 
 function onboardBluetoothDevice(
   devices: ReadonlySet<BtDiscoveredTessel>,
-  dispatch: Dispatch,
+  dispatcher: Dispatcher,
 ): void {
   const [only] = devices;
   if (devices.size === 1 && only) {
-    dispatch(new OnboardingToBluetoothConnectingAction());
-    dispatch(new BtConnectDeviceAction({ deviceId: only.id }));
+    dispatcher.call(new OnboardingToBluetoothConnectingAction());
+    dispatcher.call(new BtConnectDeviceAction({ deviceId: only.id }));
   } else {
-    dispatch(new OnboardingToBluetoothListAction());
+    dispatcher.call(new OnboardingToBluetoothListAction());
   }
 }
 
@@ -244,131 +205,107 @@ const stepForBleStatus: Record<BleAvailabilityStatus, () => object> = {
   unauthorized: () => new OnboardingToBluetoothPermissionsAction(),
 };
 
-/** Moves the onboarding stage on the results of the Bluetooth link. */
-export function onboardingBluetoothMiddleware(
-  onboardingState: OnboardingState,
-  bluetoothDiscovery: BluetoothDiscovery,
-  dispatch: Dispatch,
-  action: object,
-): void {
-  switch (action.constructor) {
-    case BtDeviceBondedAction:
-      dispatch(new OnboardingToBluetoothConnectToWiFiAction());
-      return;
-    case BtDeviceEnsureBondingFailedAction:
-      dispatch(new OnboardingToBluetoothNotSecuredAction());
-      return;
-    case BtCheckPreconditionsAction:
-      dispatch(stepForBleStatus[bluetoothDiscovery.bleStatus]());
-      return;
-    case BtWriteSsidSuccessAction:
-      dispatch(new OnboardingToBluetoothConnectedToWiFiAction());
-      return;
-    case BtWriteSsidTimedOutAction:
-    case BtWriteSsidFailedAction:
-      dispatch(
-        onboardingState.passwordRetries < 1
-          ? new OnboardingToBluetoothConnectionToWiFiFailedAction()
-          : new OnboardingBackToIsBlueLedBlinkingAction(),
-      );
-      return;
-    case BtStopScanAction: {
-      dispatch(new OnboardingScanTerminatedAction());
-      const devices = bluetoothDiscovery.discoveredDevices;
-      const anyClose = Array.from(devices).some((d) => d.deviceInProximity);
-      if (!onboardingState.isOnboardingExistingDevice && anyClose) {
-        onboardBluetoothDevice(devices, dispatch);
-      } else {
-        dispatch(new OnboardingToBluetoothBoxNotFoundAction());
-      }
-      return;
-    }
-  }
+/** A Wi-Fi write that failed or timed out: another try while retries are left, else the failure. */
+function writeFailed(_action: object, { state, dispatcher }: Context): void {
+  dispatcher.call(
+    state.onboardingState.passwordRetries < 1
+      ? new OnboardingToBluetoothConnectionToWiFiFailedAction()
+      : new OnboardingBackToIsBlueLedBlinkingAction(),
+  );
 }
 
-/** The onboarding BLE middleware; it never waits, so its dispatches come before the action. */
-export function createOnboardingBluetoothMiddleware(): Middleware<AppState> {
-  return (store, action, next) => {
-    const state = store.state;
-    onboardingBluetoothMiddleware(
-      state.onboardingState,
-      state.bluetoothDiscovery,
-      store.dispatch,
-      action,
-    );
-    next(action);
-  };
+/**
+ * The onboarding BLE middleware moves the onboarding stage on the results of
+ * the Bluetooth link. It never waits, so its dispatches come before the action.
+ */
+export function createOnboardingBluetoothMiddleware(
+  options: DeviceMiddlewareOptions = {},
+): Middleware<AppState> {
+  return new EffectTable<AppState>()
+    .on(BtDeviceBondedAction, (_action, { dispatcher }) =>
+      dispatcher.call(new OnboardingToBluetoothConnectToWiFiAction()),
+    )
+    .on(BtDeviceEnsureBondingFailedAction, (_action, { dispatcher }) =>
+      dispatcher.call(new OnboardingToBluetoothNotSecuredAction()),
+    )
+    .on(BtCheckPreconditionsAction, (_action, { state, dispatcher }) =>
+      dispatcher.call(stepForBleStatus[state.bluetoothDiscovery.bleStatus]()),
+    )
+    .on(BtWriteSsidSuccessAction, (_action, { dispatcher }) =>
+      dispatcher.call(new OnboardingToBluetoothConnectedToWiFiAction()),
+    )
+    .on(BtWriteSsidTimedOutAction, writeFailed)
+    .on(BtWriteSsidFailedAction, writeFailed)
+    .on(BtStopScanAction, (_action, { state, dispatcher }) => {
+      dispatcher.call(new OnboardingScanTerminatedAction());
+      const devices = state.bluetoothDiscovery.discoveredDevices;
+      const anyClose = Array.from(devices).some((d) => d.deviceInProximity);
+      if (!state.onboardingState.isOnboardingExistingDevice && anyClose) {
+        onboardBluetoothDevice(devices, dispatcher);
+      } else {
+        dispatcher.call(new OnboardingToBluetoothBoxNotFoundAction());
+      }
+    })
+    .middleware(resolveOptions('OnboardingBluetoothMiddleware', options));
 }
 
 function onboardWifiDevice(
   devices: ReadonlySet<NetworkDiscoveredDevice>,
-  dispatch: Dispatch,
+  dispatcher: Dispatcher,
 ): void {
   const [only] = devices;
   if (devices.size === 1 && only) {
-    dispatch(new OnboardingToDevicePushlinkAction({ deviceToPair: only }));
-    dispatch(new ConnectToDeviceAction({ device: only, forced: false }));
+    dispatcher.call(new OnboardingToDevicePushlinkAction({ deviceToPair: only }));
+    dispatcher.call(new ConnectToDeviceAction({ device: only, forced: false }));
   } else {
-    dispatch(new OnboardingToAddExistingDeviceAction());
+    dispatcher.call(new OnboardingToAddExistingDeviceAction());
   }
 }
 
-/** Moves the onboarding on the end of the network scan, on Wi-Fi coming back and at its end. */
-export function onboardingWifiMiddleware(
-  onboardingState: OnboardingState,
-  networkDiscovery: NetworkDiscovery,
-  dispatch: Dispatch,
-  automaticUpdateHour: () => number,
-  action: object,
-): void {
-  const context = onboardingState.onboardingContext;
-  if (action instanceof NetworkTimeoutScanAction) {
-    dispatch(new OnboardingScanTerminatedAction());
-    const existing =
-      context === OnboardingContext.onboardingExisting ||
-      context === OnboardingContext.settingsAddExistingDevice;
-    if (existing && networkDiscovery.discoveredDevices.size > 0) {
-      onboardWifiDevice(networkDiscovery.discoveredDevices, dispatch);
-    } else {
-      dispatch(new OnboardingToBluetoothBoxNotFoundAction());
-    }
-  }
-  if (
-    action instanceof InternetConnectivityStatusChangedAction &&
-    onboardingState.stage === OnboardingStage.wifiDisabled &&
-    action.status === DeviceConnectivityStatus.reachable
-  ) {
-    dispatch(new OnboardingToIsBoxSetupAction());
-  }
-  if (
-    action instanceof OnboardingToAllSetAction &&
-    (context === OnboardingContext.onboardingNew ||
-      context === OnboardingContext.settingsAddNewDevice)
-  ) {
-    dispatch(
-      new UpdateStateChangedAction({
-        updateState: new UpdateState({
-          autoUpdateEnabled: true,
-          autoUpdateTime: automaticUpdateHour(),
-        }),
-      }),
-    );
-  }
-}
-
-/** The onboarding Wi-Fi middleware; `automaticUpdateHour` gives the automatic update hour of now. */
+/**
+ * The onboarding Wi-Fi middleware moves the onboarding on the end of the
+ * network scan, on Wi-Fi coming back and at its end; `automaticUpdateHour`
+ * gives the automatic update hour of now.
+ */
 export function createOnboardingWifiMiddleware(
   automaticUpdateHour: () => number,
+  options: DeviceMiddlewareOptions = {},
 ): Middleware<AppState> {
-  return (store, action, next) => {
-    const state = store.state;
-    onboardingWifiMiddleware(
-      state.onboardingState,
-      state.networkDiscovery,
-      store.dispatch,
-      automaticUpdateHour,
-      action,
-    );
-    next(action);
-  };
+  return new EffectTable<AppState>()
+    .on(NetworkTimeoutScanAction, (_action, { state, dispatcher }) => {
+      dispatcher.call(new OnboardingScanTerminatedAction());
+      const context = state.onboardingState.onboardingContext;
+      const existing =
+        context === OnboardingContext.onboardingExisting ||
+        context === OnboardingContext.settingsAddExistingDevice;
+      const devices = state.networkDiscovery.discoveredDevices;
+      if (existing && devices.size > 0) onboardWifiDevice(devices, dispatcher);
+      else dispatcher.call(new OnboardingToBluetoothBoxNotFoundAction());
+    })
+    .on(InternetConnectivityStatusChangedAction, ({ status }, { state, dispatcher }) => {
+      if (
+        state.onboardingState.stage === OnboardingStage.wifiDisabled &&
+        status === DeviceConnectivityStatus.reachable
+      ) {
+        dispatcher.call(new OnboardingToIsBoxSetupAction());
+      }
+    })
+    .on(OnboardingToAllSetAction, (_action, { state, dispatcher }) => {
+      const context = state.onboardingState.onboardingContext;
+      if (
+        context !== OnboardingContext.onboardingNew &&
+        context !== OnboardingContext.settingsAddNewDevice
+      ) {
+        return;
+      }
+      dispatcher.call(
+        new UpdateStateChangedAction({
+          updateState: new UpdateState({
+            autoUpdateEnabled: true,
+            autoUpdateTime: automaticUpdateHour(),
+          }),
+        }),
+      );
+    })
+    .middleware(resolveOptions('OnboardingWifiMiddleware', options));
 }

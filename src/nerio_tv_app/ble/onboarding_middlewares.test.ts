@@ -24,7 +24,31 @@ import {
   DeviceConnectivityStatus,
   InternetConnectivityStatusChangedAction,
 } from '../platform_bindings_types';
-import { onboardingBluetoothMiddleware, onboardingWifiMiddleware } from './ble_middlewares';
+import { Store, type Middleware } from '../../common_state/store';
+import type { AppState } from '../../sync_app_state';
+import {
+  createOnboardingBluetoothMiddleware,
+  createOnboardingWifiMiddleware,
+} from './ble_middlewares';
+
+/** What `middleware` dispatches for `action` on `state`, in order (all before the action itself). */
+function dispatchedFor(
+  middleware: Middleware<AppState>,
+  action: object,
+  state: AppState,
+): object[] {
+  const out: object[] = [];
+  const store = new Store<AppState>(
+    (current, reduced) => {
+      if (reduced !== action) out.push(reduced);
+      return current;
+    },
+    state,
+    [middleware],
+  );
+  store.dispatch(action);
+  return out;
+}
 
 const onboarding = (changes: Parameters<OnboardingState['copyWith']>[0] = {}) =>
   initialAppState.onboardingState.copyWith(changes);
@@ -36,9 +60,11 @@ const bluetooth = (
 ) => new BluetoothDiscovery({ discoveredDevices: new Set(devices), bleStatus });
 
 function runBle(action: object, state = onboarding(), discovery = bluetooth()): string[] {
-  const out: object[] = [];
-  onboardingBluetoothMiddleware(state, discovery, (a) => out.push(a), action);
-  return out.map(String);
+  const appState = initialAppState.copyWith({
+    onboardingState: state,
+    bluetoothDiscovery: discovery,
+  });
+  return dispatchedFor(createOnboardingBluetoothMiddleware(), action, appState).map(String);
 }
 
 describe('onboarding BLE middleware', () => {
@@ -126,15 +152,15 @@ describe('onboarding Wi-Fi middleware', () => {
     });
 
   function runWifi(action: object, state: OnboardingState, discovery = found()): object[] {
-    const out: object[] = [];
-    onboardingWifiMiddleware(
-      state,
-      discovery,
-      (a) => out.push(a),
-      () => 2,
+    const appState = initialAppState.copyWith({
+      onboardingState: state,
+      networkDiscovery: discovery,
+    });
+    return dispatchedFor(
+      createOnboardingWifiMiddleware(() => 2),
       action,
+      appState,
     );
-    return out;
   }
 
   it('pushlinks and connects (not forced) to the one device found while adding an existing device', () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BridgeDiscovery } from '../../bridge_discovery/bridge_discovery';
+import { Dispatcher } from '../../common_state/dispatcher';
 import { DiscoveredBridge } from '../../bridge_discovery/discovered_bridge';
 import type { HttpsClientFactory, HttpsRequest } from '../../platform/https_client';
 import { VirtualTime } from '../../platform/virtual_time';
@@ -120,7 +121,8 @@ describe('bridge middleware', () => {
         }),
       },
     );
-    const store = { state, dispatch: (a: object) => dispatched.push(a) };
+    const dispatch = (a: object) => void dispatched.push(a);
+    const store = { state, dispatch, dispatcher: new Dispatcher(dispatch) };
     middleware(store as never, action, (a) => passed.push(a.constructor.name));
   }
 

@@ -1,6 +1,7 @@
 import type { BridgeDiscovery } from '../../bridge_discovery/bridge_discovery';
+import { EffectTable, type EffectContext } from '../../common_state/effect_table';
 import type { Middleware } from '../../common_state/store';
-import { delay, type Scheduler } from '../../platform/scheduler';
+import { delay, type TimeSource } from '../../platform/scheduler';
 import {
   BridgeFindPushlinkedAction,
   BridgePushlinkAction,
@@ -19,7 +20,8 @@ import { getLogger, type Logger } from '../../utils/logger';
 import { readPushlinkAnswer, type BridgeConnectionServiceProvider } from './bridge_service';
 
 export interface BridgeMiddlewareOptions {
-  readonly scheduler: Scheduler;
+  /** The clock and timers of the search's checks and the push-link window. */
+  readonly scheduler: TimeSource;
   /** The port of the bridges' HTTPS interface (443 unless a test says otherwise). */
   readonly bridgePort?: number;
   readonly logger?: Logger;
@@ -34,7 +36,7 @@ const passGapMs = 1_000;
 const bridgeGapMs = 200;
 const retriesAfterFirstPass = 20;
 
-type Dispatch = (action: object) => void;
+type Context = EffectContext<AppState>;
 
 /**
  * Runs bridge searches and push-link registration. Work starts from the state
@@ -49,66 +51,52 @@ export function createBridgeMiddleware(
   const deps: Deps = {
     discovery: bridgeDiscovery,
     provider,
-    scheduler: options.scheduler,
     port: options.bridgePort ?? 443,
-    logger: options.logger ?? getLogger('BridgeMiddleware'),
     line: options.consoleLine ?? ((l) => console.log(l)),
   };
-  return (store, action, next) => {
-    void executeAction(deps, store.state, store.dispatch, action);
-    next(action);
-  };
+  return new EffectTable<AppState>()
+    .on(BridgeScanAction, (_action, context) => scan(deps, context))
+    .on(BridgeStopScanAction, (_action, { dispatcher }) => {
+      deps.discovery.stop();
+      dispatcher.call(new BridgePushlinkTimeoutAction());
+    })
+    .on(BridgeSelectionAction, (action, { dispatcher, time }) => {
+      // No screen asks for a push-link with the selection; should one, link the chosen bridge
+      // within the same 30 s window as a search for a pressed bridge.
+      if (!action.doPushlink) return;
+      time.after(pushlinkWindowMs, () => dispatcher.call(new BridgePushlinkTimeoutAction()));
+      dispatcher.call(new BridgePushlinkAction({ bridgeToPushlink: action.selectedNerioBridge }));
+    })
+    .on(BridgeFindPushlinkedAction, async (_action, { dispatcher, time }) => {
+      time.after(pushlinkWindowMs, () => dispatcher.call(new BridgePushlinkTimeoutAction()));
+      await delay(time, firstPassDelayMs);
+      dispatcher.call(new BridgePushlinkAllAction({ maxRetries: retriesAfterFirstPass }));
+    })
+    .on(BridgePushlinkAllAction, ({ maxRetries }, context) =>
+      pushlinkAll(deps, context, maxRetries),
+    )
+    .on(BridgePushlinkAction, (action, context) => pushlinkOne(deps, context, action))
+    .middleware({
+      time: options.scheduler,
+      logger: options.logger ?? getLogger('BridgeMiddleware'),
+    });
 }
 
 interface Deps {
   readonly discovery: BridgeDiscovery;
   readonly provider: BridgeConnectionServiceProvider;
-  readonly scheduler: Scheduler;
   readonly port: number;
-  readonly logger: Logger;
   readonly line: (line: string) => void;
 }
 
-export async function executeAction(
-  deps: Deps,
-  state: AppState,
-  dispatch: Dispatch,
-  action: object,
-): Promise<void> {
-  if (action instanceof BridgeScanAction) return scan(deps, dispatch);
-  if (action instanceof BridgeStopScanAction) {
-    deps.discovery.stop();
-    dispatch(new BridgePushlinkTimeoutAction());
-    return;
-  }
-  if (action instanceof BridgeSelectionAction) {
-    // No screen asks for a push-link with the selection; should one, link the chosen bridge
-    // within the same 30 s window as a search for a pressed bridge.
-    if (action.doPushlink) {
-      deps.scheduler.after(pushlinkWindowMs, () => dispatch(new BridgePushlinkTimeoutAction()));
-      dispatch(new BridgePushlinkAction({ bridgeToPushlink: action.selectedNerioBridge }));
-    }
-    return;
-  }
-  if (action instanceof BridgeFindPushlinkedAction) {
-    deps.scheduler.after(pushlinkWindowMs, () => dispatch(new BridgePushlinkTimeoutAction()));
-    await delay(deps.scheduler, firstPassDelayMs);
-    dispatch(new BridgePushlinkAllAction({ maxRetries: retriesAfterFirstPass }));
-    return;
-  }
-  if (action instanceof BridgePushlinkAllAction)
-    return pushlinkAll(deps, state, dispatch, action.maxRetries);
-  if (action instanceof BridgePushlinkAction) return pushlinkOne(deps, state, dispatch, action);
-}
-
-async function scan(deps: Deps, dispatch: Dispatch): Promise<void> {
+async function scan(deps: Deps, { dispatcher, time }: Context): Promise<void> {
   let stillSearching = true;
-  deps.scheduler.after(scanCheckMs, () => {
-    if (stillSearching) dispatch(new BridgeStopScanAction());
+  time.after(scanCheckMs, () => {
+    if (stillSearching) dispatcher.call(new BridgeStopScanAction());
   });
   const found = await deps.discovery.discover();
   stillSearching = found.size === 0;
-  dispatch(new BridgesDiscoveredAction({ discoveredBridges: found }));
+  dispatcher.call(new BridgesDiscoveredAction({ discoveredBridges: found }));
 }
 
 function serviceFor(deps: Deps, bridge: NerioBridge) {
@@ -118,8 +106,7 @@ function serviceFor(deps: Deps, bridge: NerioBridge) {
 
 async function pushlinkAll(
   deps: Deps,
-  state: AppState,
-  dispatch: Dispatch,
+  { state, dispatcher, time, logger }: Context,
   maxRetries: number,
 ): Promise<void> {
   if (state.bridgeDiscovery.status !== 'pushlinking') return;
@@ -130,11 +117,11 @@ async function pushlinkAll(
     try {
       outcome = readPushlinkAnswer(await serviceFor(deps, bridge).startPairing(deviceName));
     } catch (error) {
-      deps.logger.error(`Push-link request to ${bridge.bridgeIpAddress ?? ''} failed`, error);
+      logger.error(`Push-link request to ${bridge.bridgeIpAddress ?? ''} failed`, error);
       continue;
     }
     if (outcome.kind === 'registered') {
-      dispatch(
+      dispatcher.call(
         new PairWithBridgeAction({
           bridgeToPair: bridge.copyWith({
             username: outcome.username,
@@ -146,15 +133,15 @@ async function pushlinkAll(
       break;
     }
     // Not pressed, or an answer that says nothing usable: this bridge's turn is over.
-    await delay(deps.scheduler, bridgeGapMs);
+    await delay(time, bridgeGapMs);
   }
   if (found) {
     deps.line('Bridge pushlinked');
     return;
   }
   deps.line('No bridge pushlinked');
-  deps.scheduler.after(passGapMs, () => {
-    dispatch(
+  time.after(passGapMs, () => {
+    dispatcher.call(
       maxRetries < 1
         ? new BridgePushlinkTimeoutAction()
         : new BridgePushlinkAllAction({ maxRetries: maxRetries - 1 }),
@@ -164,8 +151,7 @@ async function pushlinkAll(
 
 async function pushlinkOne(
   deps: Deps,
-  state: AppState,
-  dispatch: Dispatch,
+  { state, dispatcher, time, logger }: Context,
   action: BridgePushlinkAction,
 ): Promise<void> {
   if (state.bridgeDiscovery.status !== 'pushlinking') return;
@@ -178,17 +164,17 @@ async function pushlinkOne(
       ),
     );
   } catch (error) {
-    deps.logger.error(`Push-link request to ${bridge.bridgeIpAddress ?? ''} failed`, error);
+    logger.error(`Push-link request to ${bridge.bridgeIpAddress ?? ''} failed`, error);
     return;
   }
   if (outcome.kind === 'registered') {
-    dispatch(
+    dispatcher.call(
       new PairWithBridgeAction({
         bridgeToPair: bridge.copyWith({ username: outcome.username, clientKey: outcome.clientKey }),
       }),
     );
     return;
   }
-  await delay(deps.scheduler, passGapMs);
-  dispatch(action);
+  await delay(time, passGapMs);
+  dispatcher.call(action);
 }

@@ -1,5 +1,5 @@
 /** What the settings and daily-control middlewares share: one queued device request per handled action. */
-import type { Middleware } from '../../common_state/store';
+import type { Effect, EffectContext } from '../../common_state/effect_table';
 import type { AppState } from '../../sync_app_state/app_state';
 import {
   AuthenticatedInteractorEvent,
@@ -10,75 +10,47 @@ import {
   type OnFailure,
   type OnSuccess,
 } from '../../tessel_network/device_interactor';
-import type { Logger } from '../../utils/logger';
+import { describeError } from '../../utils/error_text';
 import { typeNameOf } from '../../utils/record';
 import { currentAuthorizationToken, currentIpAddress } from './device_state';
-import { describeError, resolveOptions, type DeviceMiddlewareOptions } from './middleware_options';
-import type { PeriodicActionDispatcher } from './periodic_action_dispatcher';
 
-export type DispatchFunction = (action: object) => void;
-
-/** Queues the request of `action` (before returning); actions it does not name pass untouched. */
-export type DeviceRequestHandler = (
-  action: object,
-  interactor: DeviceInteractor,
-  dispatch: DispatchFunction,
-  logger: Logger,
-  poll: PeriodicActionDispatcher,
-  state: AppState,
-) => void;
-
-/**
- * A middleware that starts `handler` with the action and the state before it,
- * then passes the action on without waiting.
- */
-export function createDeviceRequestMiddleware(
-  loggerName: string,
-  handler: DeviceRequestHandler,
-  interactor: DeviceInteractor,
-  periodicActionDispatcher: PeriodicActionDispatcher,
-  options: DeviceMiddlewareOptions,
-): Middleware<AppState> {
-  const { logger } = resolveOptions(loggerName, options);
-  return (store, action, next) => {
-    handler(action, interactor, store.dispatch, logger, periodicActionDispatcher, store.state);
-    next(action);
-  };
-}
-
-/** The outcome callbacks of one request besides the logged exception. */
-export interface RequestCallbacks {
+/** One request of a handled action: what it sends, its outcome callbacks and its filter. */
+export interface DeviceRequest {
+  readonly execute: ExecuteRequest;
   readonly onSuccess?: OnSuccess | undefined;
   readonly onFailure?: OnFailure | undefined;
   readonly onCompletion?: OnCompletion | undefined;
+  /** Debounced unless said otherwise. */
+  readonly policy?: QueuePolicy;
 }
 
 /**
- * Queues one authenticated request of the action's kind, to the address and
- * with the token of `state`; an exception is only logged at error level.
+ * Makes effects that queue, before they return, the one request `requestOf`
+ * builds for an action: an authenticated request of the action's kind, to the
+ * address and with the token of the state before the action. An exception of
+ * the request is only logged at error level.
  */
-export function queueActionRequest(
-  interactor: DeviceInteractor,
-  action: object,
-  state: AppState,
-  logger: Logger,
-  execute: ExecuteRequest,
-  callbacks: RequestCallbacks = {},
-  policy: QueuePolicy = QueuePolicy.debounced,
-): void {
-  interactor.addEvent(
-    new AuthenticatedInteractorEvent(
-      action.constructor as new () => object,
-      currentAuthorizationToken(state) ?? '',
-      execute,
-      currentIpAddress(state),
-      (error) => logger.error(`${typeNameOf(action)} failed: ${describeError(error)}`),
-      {
-        onSuccess: callbacks.onSuccess,
-        onFailure: callbacks.onFailure,
-        onCompletion: callbacks.onCompletion,
-      },
-    ),
-    { policy },
-  );
+export function queuedRequest(interactor: DeviceInteractor) {
+  return <A extends object>(
+      requestOf: (action: A, context: EffectContext<AppState>) => DeviceRequest,
+    ): Effect<AppState, A> =>
+    (action, context) => {
+      const { state, logger } = context;
+      const request = requestOf(action, context);
+      interactor.addEvent(
+        new AuthenticatedInteractorEvent(
+          action.constructor as new () => object,
+          currentAuthorizationToken(state) ?? '',
+          request.execute,
+          currentIpAddress(state),
+          (error) => logger.error(`${typeNameOf(action)} failed: ${describeError(error)}`),
+          {
+            onSuccess: request.onSuccess,
+            onFailure: request.onFailure,
+            onCompletion: request.onCompletion,
+          },
+        ),
+        { policy: request.policy ?? QueuePolicy.debounced },
+      );
+    };
 }

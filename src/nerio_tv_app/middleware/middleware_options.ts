@@ -20,8 +20,3 @@ export function resolveOptions(name: string, options: DeviceMiddlewareOptions): 
 
 /** The delay of follow-up actions. */
 export const followUpDelayMs = 200;
-
-/** Text of an error for the debug log. */
-export function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}

@@ -45,7 +45,8 @@ import {
   currentUniqueId,
   storedToken,
 } from './device_state';
-import { describeError, resolveOptions, type DeviceMiddlewareOptions } from './middleware_options';
+import { describeError } from '../../utils/error_text';
+import { resolveOptions, type DeviceMiddlewareOptions } from './middleware_options';
 import type { PeriodicActionDispatcher } from './periodic_action_dispatcher';
 
 export const pollPeriodMs = GetDeviceConfigurationAction.pollingPeriod;

@@ -10,7 +10,7 @@ import type { Clock } from '../../platform/clock';
 import type { QodConfiguration } from '../../tessel/configuration';
 import { emptyConfiguration, QodConfiguration$ } from '../../tessel/configuration';
 import { Device$ } from '../../tessel/device';
-import { HdmiInput, SyncMode } from '../../tessel/enumerations';
+import { HdmiInput, onOff, SyncMode } from '../../tessel/enumerations';
 import { Execution$, Game, Game$, Music$, Video, Video$ } from '../../tessel/execution';
 import { Behavior$, HdmiInputSetup$, type HdmiInputSetup } from '../../tessel/hdmi';
 import { Ir$, IrScan } from '../../tessel/ir';
@@ -40,8 +40,6 @@ import {
 /** How far ahead of the phone's clock a local change is stamped. */
 export const localChangeLead = 1000;
 
-/** On/off device settings travel as 1 and 0. */
-const onOff = (enable: boolean): number => (enable ? 1 : 0);
 /** The diagnostics level: 3 on, 0 off. */
 const diagnosticsLevel = (enable: boolean): number => (enable ? 3 : 0);
 
