@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 // Folders that hold the app's core: records, store, middlewares, network client.
@@ -67,6 +68,12 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-constant-condition': ['error', { checkLoops: false }],
     },
+  },
+  {
+    // Components and hooks follow the rules of hooks: no refs or state written while rendering,
+    // complete effect dependencies, hooks called in the same order on every render.
+    files: ['src/**/*.tsx', 'e2e/**/*.tsx'],
+    ...reactHooks.configs.flat.recommended,
   },
   {
     files: coreFolders.map((f) => `${f}/**/*.ts`),

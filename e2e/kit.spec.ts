@@ -83,7 +83,8 @@ test.describe('modal pages', () => {
   test('take the full width below 600 and close only with their result', async ({ page }) => {
     await openKit(page, 599, 900);
     await page.getByRole('button', { name: 'Open modal' }).click();
-    await expect(page.locator('.vima-modal-card')).toHaveCount(0);
+    // No backdrop and no card: the page itself covers the screen.
+    await expect(page.locator('.vima-modal-backdrop')).toBeHidden();
     const modal = page.locator('.vima-modal-page');
     await expect(modal).toBeVisible();
     await page.waitForTimeout(400);
@@ -205,4 +206,59 @@ test.describe('a tap on the status bar', () => {
       expect(await list.evaluate((el) => el.scrollTop)).toBe(end);
     });
   }
+});
+
+test('the scaffold lays its body out below the app bar from the first frame on', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const body = document.querySelector('.vima-scaffold-body');
+      if (!body) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        document.documentElement.dataset['firstBodyTop'] = String(body.getBoundingClientRect().top);
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.setViewportSize({ width: 390, height: 800 });
+  await page.goto('/e2e/kit/index.html?keyboard=0&resize=true');
+  await expect(page.locator('html')).toHaveAttribute('data-first-body-top', '56');
+});
+
+test.describe('pages opened with showPage', () => {
+  for (const [platform, transform] of [
+    // Apple platforms: in from the right, not moved up or down.
+    ['ios', /^matrix\(1, 0, 0, 1, [1-9][\d.]*, 0\)$/],
+    // Elsewhere: up from below, not moved sideways.
+    ['android', /^matrix\(1, 0, 0, 1, 0, [1-9][\d.]*\)$/],
+  ] as const) {
+    test(`follow the app's platform (${platform})`, async ({ page }) => {
+      await page.clock.install();
+      await page.setViewportSize({ width: 390, height: 800 });
+      await page.goto(`/e2e/kit/index.html?platform=${platform}`);
+      await page.getByRole('button', { name: 'Open page' }).click();
+      await page.clock.runFor(100);
+      const moving = page.locator('.vima-route[data-phase="pushing"] .vima-page-transition');
+      await expect(moving).toHaveCSS('transform', transform);
+      await page.clock.runFor(600);
+      await expect(page.locator('[data-page="second"]')).toBeVisible();
+      await expect(page.locator('.vima-route').last().locator('.vima-page-transition')).toHaveCSS(
+        'transform',
+        'none',
+      );
+    });
+  }
+});
+
+test('a modal page turns into the centred card when the window grows to 600', async ({ page }) => {
+  await openKit(page, 599, 900);
+  await page.getByRole('button', { name: 'Open modal' }).click();
+  await expect(page.locator('.vima-modal-backdrop')).toBeHidden();
+  await page.setViewportSize({ width: 600, height: 900 });
+  await expect(page.locator('.vima-modal-backdrop')).toBeVisible();
+  await expect
+    .poll(async () => (await page.locator('.vima-modal-card').boundingBox())?.width)
+    .toBe(500);
 });

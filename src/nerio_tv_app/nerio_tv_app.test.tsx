@@ -36,7 +36,11 @@ const screens = {
   daily: () => <Screen name="daily" />,
 };
 
-function renderApp(startOnDaily: boolean, haptics?: RecordingHaptics) {
+function renderApp(
+  startOnDaily: boolean,
+  haptics?: RecordingHaptics,
+  preferredLocales?: readonly string[],
+) {
   const dispatched: object[] = [];
   const lifecycle = new FakeAppLifecycle();
   const values = {
@@ -52,6 +56,7 @@ function renderApp(startOnDaily: boolean, haptics?: RecordingHaptics) {
           screens={screens}
           platform="android"
           {...(haptics ? { haptics } : {})}
+          {...(preferredLocales ? { preferredLocales } : {})}
         />
       </AppLifecycleProvider>
     </AppValuesProvider>,
@@ -73,6 +78,19 @@ describe('NerioTvApp', () => {
     renderApp(startOnDaily);
     expect(await screen.findByText(`${route} 0xFF47FFF0 0xFF47D9FE`)).toBeTruthy();
     expect(document.title).toBe('Tessel');
+  });
+
+  it.each([
+    ['de-AT', 'de'],
+    ['zh-TW', 'zh-Hant'],
+    ['zh-CN', 'zh-Hans'],
+    ['ja-JP', 'ja'],
+    ['en-GB', 'en-GB'],
+    ['xx', 'en-US'],
+  ])('under the preferred locale %s the page says its language is %s', async (tag, lang) => {
+    renderApp(false, undefined, [tag]);
+    await screen.findByText(/^onboarding/);
+    expect(document.documentElement.lang).toBe(lang);
   });
 
   it("gives the kit's controls the phone's haptics", async () => {

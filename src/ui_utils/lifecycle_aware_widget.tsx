@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, type ReactNode } from 'react';
 import type { AppLifecycle, LifecycleState } from '../platform/app_lifecycle';
 
 const AppLifecycleContext = createContext<AppLifecycle | undefined>(undefined);
@@ -23,11 +23,10 @@ export function LifecycleAwareWidget({
   onLifecycleChange: (state: LifecycleState) => void;
 }) {
   const lifecycle = useContext(AppLifecycleContext);
-  const callback = useRef(onLifecycleChange);
-  callback.current = onLifecycleChange;
+  const onChange = useEffectEvent((state: LifecycleState) => onLifecycleChange(state));
   useEffect(() => {
     if (!lifecycle) return;
-    const subscription = lifecycle.changes.subscribe((state) => callback.current(state));
+    const subscription = lifecycle.changes.subscribe((state) => onChange(state));
     return () => subscription.unsubscribe();
   }, [lifecycle]);
   return <>{children}</>;

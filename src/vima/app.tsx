@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ErrorSink } from '../platform/error_sink';
 import { noSystemBack, type SystemBack } from '../platform/system_back';
 import type { Locale } from '../ui_utils/translation/locale';
@@ -10,10 +10,16 @@ import type {
 } from '../ui_utils/translation/translation_delegate';
 import { registerVimaFonts } from './assets/fonts';
 import { cssColor } from './primitives/color';
-import { Primitives, textStyleCss } from './primitives/primitives';
+import { Primitives } from './primitives/primitives';
+import styles from './app.module.css';
 import type { FrameTicker } from './toolkit/animation';
 import { WindowMediaQuery } from './toolkit/media_query';
-import { Navigator, type NavigatorObserver, type NavigatorState } from './toolkit/navigator';
+import {
+  Navigator,
+  type NavigatorObserver,
+  type NavigatorState,
+  type RouteSettings,
+} from './toolkit/navigator';
 import { PageRoute, type PageBuilder } from './toolkit/page_route';
 import { ScrollBehavior, scrollBehaviorFor } from './toolkit/scroll_behavior';
 import {
@@ -76,13 +82,19 @@ export function VimaApp({
   onNavigatorReady,
 }: VimaAppProps) {
   const primitives = Primitives.of();
-  const targetPlatform = platform ?? defaultTargetPlatform();
+  const targetPlatform = useMemo(() => platform ?? defaultTargetPlatform(), [platform]);
   const theme = vimaTheme(targetPlatform, primitives.colors.background);
   const [navigator, setNavigator] = useState<NavigatorState | undefined>(undefined);
   const browserLocales = useBrowserLocales();
   const locale = resolveLocale(preferredLocales ?? browserLocales, supportedLocales);
 
   useEffect(() => registerVimaFonts(), []);
+  // The page's language follows the locale in use: assistive technology reads in it, and the
+  // system picks its fallback fonts (Japanese, Korean, Chinese) by it.
+  const languageTag = locale.toLanguageTag();
+  useEffect(() => {
+    document.documentElement.lang = languageTag;
+  }, [languageTag]);
   useEffect(() => {
     document.title = title;
   }, [title]);
@@ -93,15 +105,15 @@ export function VimaApp({
     return () => subscription.cancel();
   }, [navigator, systemBack]);
 
-  const onGenerateRoute = useMemo(
-    () => (settings: { name?: string; arguments?: unknown }) => {
+  const onGenerateRoute = useCallback(
+    (settings: RouteSettings) => {
       const builder = settings.name === undefined ? undefined : routes[settings.name];
       return builder ? new PageRoute(builder, settings, targetPlatform) : undefined;
     },
     [routes, targetPlatform],
   );
-  const onReady = useMemo(
-    () => (state: NavigatorState) => {
+  const onReady = useCallback(
+    (state: NavigatorState) => {
       setNavigator(state);
       onNavigatorReady?.(state);
     },
@@ -117,15 +129,11 @@ export function VimaApp({
         >
           <Theme data={theme}>
             <div
-              className="vima-app"
+              className={`${styles.app} vima-app`}
               style={{
-                position: 'fixed',
-                inset: 0,
-                overflow: 'hidden',
-                background: cssColor(theme.scaffoldBackgroundColor),
-                transition: 'background-color 200ms',
-                ...textStyleCss(primitives.typography.body),
-                WebkitTapHighlightColor: cssColor(theme.splashColor),
+                // The theme's colours, for the kit's style sheets (the scaffold's background...).
+                '--vima-theme-scaffold-background': cssColor(theme.scaffoldBackgroundColor),
+                '--vima-theme-splash': cssColor(theme.splashColor),
               }}
             >
               <Navigator

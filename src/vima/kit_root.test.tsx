@@ -67,11 +67,19 @@ describe('Scaffold', () => {
     expect(screen.getByTestId('body').textContent).toBe('20 34 0');
   });
 
-  it('lies on the page background and has a status-bar area on Apple platforms only', () => {
-    renderScaffold(0);
-    const scaffold = document.querySelector<HTMLElement>('.vima-scaffold')!;
-    expect(scaffold.style.background).toBe('rgb(31, 31, 31)');
-    expect(document.querySelector('.vima-scaffold-status-bar')).toBeNull();
+  // The page background itself is checked in the browser, where style sheets apply.
+  it.each([
+    ['android', false],
+    ['ios', true],
+  ] as const)('on %s has a status-bar area: %s', (platform, present) => {
+    render(
+      <MediaQuery data={media(0)}>
+        <Theme data={vimaTheme(platform, 0xff1f1f1f)}>
+          <Scaffold body={<PaddingProbe name="body" />} />
+        </Theme>
+      </MediaQuery>,
+    );
+    expect(document.querySelector('.vima-scaffold-status-bar') !== null).toBe(present);
   });
 });
 

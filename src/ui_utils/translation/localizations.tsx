@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { Locale } from './locale';
 import { defaultLocale } from './locale_resolver';
 import type { TableType, TranslationDelegate, TranslationLoader } from './translation_delegate';
@@ -42,15 +50,18 @@ export function Localizations(props: LocalizationsProps): ReactNode {
   const [loaded, setLoaded] = useState<{ locale: Locale; generation: number } | undefined>();
   const localeName = locale.toString();
 
+  // The delegates load again only for a new locale, with the delegates and sink of that moment.
+  const load = useEffectEvent(() => loadAll(locale, delegates, onError).then(() => locale));
   useEffect(() => {
     let current = true;
-    void loadAll(locale, delegates, onError).then(() => {
-      if (current) setLoaded((old) => ({ locale, generation: (old?.generation ?? 0) + 1 }));
+    void load().then((loadedLocale) => {
+      if (current) {
+        setLoaded((old) => ({ locale: loadedLocale, generation: (old?.generation ?? 0) + 1 }));
+      }
     });
     return () => {
       current = false;
     };
-    // The delegates load again only for a new locale.
   }, [localeName]);
 
   const value = useMemo(

@@ -35,6 +35,7 @@ import {
   IconX,
   type Icon as TablerIcon,
 } from '@tabler/icons-react';
+import { createElement } from 'react';
 import { cssColor, type Color } from '../primitives/color';
 import type { IconsData } from './icons_data';
 
@@ -97,18 +98,17 @@ export function Icon({
   color?: Color;
   label?: string;
 }) {
-  const Glyph = glyphs.get(icon.codePoint) ?? IconSquare;
-  return (
-    <Glyph
-      className="vima-icon"
-      data-code-point={icon.codePoint.toString(16)}
-      role={label ? 'img' : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-      size={size}
-      stroke={1.75}
-      color={color === undefined ? 'currentColor' : cssColor(color)}
-      style={{ flex: 'none', display: 'block' }}
-    />
-  );
+  // A glyph of the fixed table, looked up by its code point (not a component made here).
+  const data = { 'data-code-point': icon.codePoint.toString(16) };
+  return createElement(glyphs.get(icon.codePoint) ?? IconSquare, {
+    ...data,
+    className: 'vima-icon',
+    role: label ? 'img' : undefined,
+    'aria-label': label,
+    'aria-hidden': label ? undefined : true,
+    size,
+    stroke: 1.75,
+    color: color === undefined ? 'currentColor' : cssColor(color),
+    style: { flex: 'none', display: 'block' },
+  });
 }

@@ -1,13 +1,16 @@
 import {
   createContext,
+  createElement,
+  useCallback,
   useContext,
   useMemo,
-  useRef,
+  useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
 import { enumeration, type EnumMember } from '../../utils/enumeration';
-import { ModalRouteTransition, useIsWideLayout, type OffsetTween } from './page_routes';
+import styles from './control_sheet_route.module.css';
+import { ResponsiveModalFrame, type OffsetTween } from './page_routes';
 import type { Animation } from '../toolkit/animation';
 import type { BuildContext } from '../toolkit/build_context';
 import { useAnimation } from '../toolkit/hooks';
@@ -22,8 +25,18 @@ export const ControlSheetChildSize = enumeration('ControlSheetChildSize', [
 export type ControlSheetChildSize = EnumMember<typeof ControlSheetChildSize>;
 
 /** The handle a sheet's content scrolls with; handed to the content's builder. */
-export interface SheetScrollController {
-  element: HTMLElement | null;
+export class SheetScrollController {
+  private attached: HTMLElement | null = null;
+
+  /** The scrolled element, once the sheet has attached it. */
+  get element(): HTMLElement | null {
+    return this.attached;
+  }
+
+  /** For the sheet: attaches (or, with null, detaches) the element its content scrolls in. */
+  attach(element: HTMLElement | null): void {
+    this.attached = element;
+  }
 }
 
 export type ControlSheetBuilder = (scrollController: SheetScrollController) => ReactNode;
@@ -58,18 +71,12 @@ const noReport = (): void => undefined;
  * Where no `ControlSheetProvider` gives the draggable sheet, the route hosts this one: the
  * content at rest at its initial height, without dragging.
  */
-function RestingControlSheet({ builder, childSize, topPadding }: ControlSheetProps) {
-  const scroll = useRef<SheetScrollController>({ element: null }).current;
-  const height = childSize === ControlSheetChildSize.full ? `calc(100% - ${topPadding}px)` : '50%';
+function RestingControlSheet({ builder, childSize }: ControlSheetProps) {
+  const [scroll] = useState(() => new SheetScrollController());
+  const attach = useCallback((element: HTMLElement | null) => scroll.attach(element), [scroll]);
   return (
-    <div
-      className="vima-control-sheet"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height, display: 'flex' }}
-    >
-      <div
-        ref={(element) => void (scroll.element = element)}
-        style={{ flex: 1, overflowY: 'auto', pointerEvents: 'auto' }}
-      >
+    <div className={`${styles.restingSheet} vima-control-sheet`} data-child-size={childSize}>
+      <div ref={attach} className={styles.restingSheetScroll}>
         {builder(scroll)}
       </div>
     </div>
@@ -94,8 +101,6 @@ export function ControlSheetProvider({
   );
 }
 
-const fill = { position: 'absolute', inset: 0 } as const;
-
 /** A pop-up route hosting a draggable control sheet; its barrier follows the sheet's height. */
 export class ControlSheetRoute<T = unknown> extends PopupRoute<T> {
   override readonly barrierDismissible = true;
@@ -111,6 +116,12 @@ export class ControlSheetRoute<T = unknown> extends PopupRoute<T> {
     super();
   }
 
+  /** The sheet reached extent 0: the route closes at once, without an exit slide. */
+  dismissWithoutAnimation(): void {
+    this.animation.value = 0;
+    this.navigator?.pop();
+  }
+
   /** A report of the sheet's extent: outside the push and pop animations, it sets the barrier. */
   onSheetExtent(extent: number): void {
     const animation = this.animation;
@@ -123,69 +134,46 @@ export class ControlSheetRoute<T = unknown> extends PopupRoute<T> {
   }
 
   override buildTransitions(animation: Animation, child: ReactNode): ReactNode {
-    return <ControlSheetTransitions route={this} animation={animation} child={child} />;
+    // Narrow: the sheet slides on the plain animation; wide: it sits in a card without shadow.
+    return (
+      <ResponsiveModalFrame
+        animation={animation}
+        offsetTween={sheetTween(this)}
+        withShadow={false}
+        passThrough
+      >
+        {child}
+      </ResponsiveModalFrame>
+    );
   }
 }
 
 function ControlSheetPage({ route }: { route: ControlSheetRoute }) {
   // Rebuilt only when the entrance finishes or restarts, not on every frame of it.
   const entered = useAnimation(route.animation, (a) => (a.value >= 1 ? 1 : 0)) === 1;
-  const Sheet = useContext(ControlSheetComponentContext);
+  const sheet = useContext(ControlSheetComponentContext);
   const report = useMemo(() => (extent: number) => route.onSheetExtent(extent), [route]);
   const full = route.childSize === ControlSheetChildSize.full;
+  const props: ControlSheetProps = {
+    builder: route.builder,
+    childSize: route.childSize,
+    topNoScrollHeight: route.topNoScrollHeight,
+    topPadding: 12,
+    onDismissed: () => route.dismissWithoutAnimation(),
+    onDismissalAttempt: () => void route.navigator?.maybePop(),
+    resistDismissal: full ? () => route.hasScopedWillPopCallback : undefined,
+    animateMinimumVisibleHeight: entered,
+  };
   return (
     <ControlSheetExtentContext.Provider value={report}>
-      <Sheet
-        builder={route.builder}
-        childSize={route.childSize}
-        topNoScrollHeight={route.topNoScrollHeight}
-        topPadding={12}
-        onDismissed={() => {
-          route.animation.value = 0;
-          route.navigator?.pop();
-        }}
-        onDismissalAttempt={() => void route.navigator?.maybePop()}
-        resistDismissal={full ? () => route.hasScopedWillPopCallback : undefined}
-        animateMinimumVisibleHeight={entered}
-      />
+      {createElement(sheet, props)}
     </ControlSheetExtentContext.Provider>
   );
 }
 
-function ControlSheetTransitions({
-  route,
-  animation,
-  child,
-}: {
-  route: ControlSheetRoute;
-  animation: Animation;
-  child: ReactNode;
-}) {
-  const wide = useIsWideLayout();
-  const value = useAnimation(animation, (a) => a.value);
-  // The route moves the sheet only while its own ticker runs; otherwise the sheet moves itself.
-  const sliding = route.animation.isAnimating;
-  const tween: OffsetTween = { at: (t) => ({ dx: 0, dy: sliding ? 1 - t : 0 }) };
-  if (wide) {
-    return (
-      <ModalRouteTransition animation={animation} offsetTween={tween} withShadow={false}>
-        {child}
-      </ModalRouteTransition>
-    );
-  }
-  const dy = tween.at(value).dy;
-  return (
-    <div
-      className="vima-control-sheet-slide"
-      style={{
-        ...fill,
-        pointerEvents: 'none',
-        transform: dy === 0 ? undefined : `translateY(${dy * 100}%)`,
-      }}
-    >
-      {child}
-    </div>
-  );
+/** The route moves the sheet only while its own ticker runs; otherwise the sheet moves itself. */
+function sheetTween(route: ControlSheetRoute): OffsetTween {
+  return { at: (t) => ({ dx: 0, dy: route.animation.isAnimating ? 1 - t : 0 }) };
 }
 
 /** Opens a control sheet that starts at half height, on the root navigator. */

@@ -1,14 +1,10 @@
-import type { ReactNode } from 'react';
-import { cssColor, type Color } from './color';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { Curves } from './curves';
-import { boxShadowCss } from './shadows';
-import { Primitives } from './primitives';
 import { CurvedAnimation, type Animation } from '../toolkit/animation';
 import type { BuildContext } from '../toolkit/build_context';
-import { useAnimation } from '../toolkit/hooks';
-import { MediaQuery } from '../toolkit/media_query';
-import { useNavigatorSize } from '../toolkit/navigator';
+import { useAnimatedProperties } from '../toolkit/hooks';
 import { PageRoute, PopupRoute, type PageBuilder } from '../toolkit/page_route';
+import styles from './page_routes.module.css';
 
 /** A tween of fractional offsets (fractions of the moved element's own size). */
 export interface OffsetTween {
@@ -19,40 +15,71 @@ export interface OffsetTween {
 /** From one full height below to the place itself. */
 export const slideUpTween: OffsetTween = { at: (t) => ({ dx: 0, dy: 1 - t }) };
 
-/** Routes are presented as wide from a layout width of `sizes.maxContentWidth` (600) on. */
+/**
+ * Routes are presented as wide from a width of `sizes.maxContentWidth` (600) on. The kit's
+ * style sheets test the same width with `@media (min-width: 600px)`; this is for the rare part
+ * whose behaviour, not only its look, depends on it.
+ */
+export const wideLayoutQuery = '(min-width: 600px)';
+
+function subscribeToWidth(onChange: () => void): () => void {
+  if (typeof matchMedia !== 'function') return () => undefined;
+  const query = matchMedia(wideLayoutQuery);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+const readWide = () => typeof matchMedia === 'function' && matchMedia(wideLayoutQuery).matches;
+
+/** Whether the window is wide (600 or more); follows resizes. */
 export function useIsWideLayout(): boolean {
-  const { sizes } = Primitives.of();
-  return useNavigatorSize().width >= sizes.maxContentWidth;
+  return useSyncExternalStore(subscribeToWidth, readWide, () => false);
 }
 
-function translate(offset: { dx: number; dy: number }): string | undefined {
-  if (offset.dx === 0 && offset.dy === 0) return undefined;
-  return `translate(${offset.dx * 100}%, ${offset.dy * 100}%)`;
+export interface ModalFrameProps {
+  animation: Animation;
+  offsetTween: OffsetTween;
+  withShadow: boolean;
+  /** A card only on wide windows, the whole screen on narrow ones; always a card when false. */
+  responsive: boolean;
+  /** The content takes touches only where it draws (a sheet); else the frame takes them all. */
+  passThrough?: boolean;
+  children: ReactNode;
 }
 
-const fill = { position: 'absolute', inset: 0 } as const;
-
-/** Blurs everything painted behind it (a Gaussian of `sigma`), optionally tinted; takes no taps. */
-function BackdropBlur({
-  className,
-  sigma,
-  color,
-}: {
-  className: string;
-  sigma: number;
-  color?: Color;
-}) {
+/**
+ * A card over a blurred, dimmed backdrop, moved by `offsetTween` on `animation`; when
+ * responsive, on narrow windows the same content fills the screen without backdrop.
+ */
+function ModalFrame({
+  animation,
+  offsetTween,
+  withShadow,
+  responsive,
+  passThrough,
+  children,
+}: ModalFrameProps) {
+  const follow = useAnimatedProperties<HTMLDivElement>(animation, (a) => {
+    const { dx, dy } = offsetTween.at(a.value);
+    return { '--modal-t': a.value, '--modal-dx': dx, '--modal-dy': dy };
+  });
   return (
     <div
-      className={className}
-      style={{
-        ...fill,
-        pointerEvents: 'none',
-        backdropFilter: `blur(${sigma}px)`,
-        WebkitBackdropFilter: `blur(${sigma}px)`,
-        background: color === undefined ? undefined : cssColor(color),
-      }}
-    />
+      ref={follow}
+      className={`${styles.modal} vima-modal-transition`}
+      data-responsive={responsive || undefined}
+      data-pass-through={passThrough || undefined}
+    >
+      <div className={`${styles.backdrop} vima-modal-backdrop`} />
+      <div className={styles.frame}>
+        <div
+          className={`${styles.card} vima-modal-card vima-modal-page`}
+          data-shadow={withShadow || undefined}
+        >
+          {children}
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -64,51 +91,13 @@ export interface ModalRouteTransitionProps {
 }
 
 /** The wide-screen card: a blurred, dimmed backdrop and the page in a centred card. */
-export function ModalRouteTransition({
-  animation,
-  offsetTween,
-  withShadow,
-  children,
-}: ModalRouteTransitionProps) {
-  const { colors, sizes, borderRadii, shadows } = Primitives.of();
-  const { padding } = MediaQuery.of();
-  const value = useAnimation(animation, (a) => a.value);
-  return (
-    <div style={{ ...fill, pointerEvents: 'none' }} className="vima-modal-transition">
-      <BackdropBlur className="vima-modal-backdrop" sigma={10 * value} color={colors.barrier} />
-      <div
-        style={{
-          ...fill,
-          pointerEvents: 'none',
-          paddingTop: padding.top,
-          paddingRight: padding.right,
-          paddingBottom: padding.bottom,
-          paddingLeft: padding.left,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          transform: translate(offsetTween.at(value)),
-        }}
-      >
-        <div
-          className="vima-modal-card"
-          style={{
-            pointerEvents: 'auto',
-            position: 'relative',
-            boxSizing: 'border-box',
-            margin: 8,
-            width: `min(${sizes.modalWidth}px, calc(100% - 16px))`,
-            height: `min(700px, calc(100% - 16px))`,
-            borderRadius: borderRadii.large,
-            overflow: 'hidden',
-            boxShadow: withShadow ? boxShadowCss(shadows.level5) : undefined,
-          }}
-        >
-          {children}
-        </div>
-      </div>
-    </div>
-  );
+export function ModalRouteTransition(props: ModalRouteTransitionProps) {
+  return <ModalFrame {...props} responsive={false} />;
+}
+
+/** @internal The card on wide windows, the whole screen on narrow ones. */
+export function ResponsiveModalFrame(props: Omit<ModalFrameProps, 'responsive'>) {
+  return <ModalFrame {...props} responsive />;
 }
 
 /** The curved animation of the kit's pop-up routes: linearToEaseOut, flipped backwards. */
@@ -128,59 +117,37 @@ abstract class AnimatedPopupRoute<T> extends PopupRoute<T> {
   }
 }
 
-function ModalTransitions({ animation, child }: { animation: Animation; child: ReactNode }) {
-  const wide = useIsWideLayout();
-  const curved = popupCurve(animation);
-  const value = useAnimation(curved, (a) => a.value);
-  if (wide) {
-    return (
-      <ModalRouteTransition animation={curved} offsetTween={slideUpTween} withShadow>
-        {child}
-      </ModalRouteTransition>
-    );
-  }
-  return (
-    <div
-      className="vima-modal-page"
-      style={{ ...fill, transform: translate(slideUpTween.at(value)) }}
-    >
-      {child}
-    </div>
-  );
-}
-
 /** Full-screen on narrow layouts, a centred card on wide ones; a tap outside never closes it. */
 export class ModalRoute<T> extends AnimatedPopupRoute<T> {
   override readonly barrierDismissible = false;
   override readonly barrierLabel = 'Dismiss';
 
   override buildTransitions(animation: Animation, child: ReactNode): ReactNode {
-    return <ModalTransitions animation={animation} child={child} />;
+    return (
+      <ResponsiveModalFrame animation={popupCurve(animation)} offsetTween={slideUpTween} withShadow>
+        {child}
+      </ResponsiveModalFrame>
+    );
   }
 }
 
-function ModalPopupTransitions({ animation, child }: { animation: Animation; child: ReactNode }) {
-  const value = useAnimation(popupCurve(animation), (a) => a.value);
+function ModalPopupTransitions({
+  animation,
+  children,
+}: {
+  animation: Animation;
+  children: ReactNode;
+}) {
+  const follow = useAnimatedProperties<HTMLDivElement>(animation, (a) => ({
+    '--popup-t': a.value,
+  }));
   return (
-    <>
-      <BackdropBlur className="vima-popup-blur" sigma={10 * value} />
-      <div
-        style={{
-          ...fill,
-          pointerEvents: 'none',
-          display: 'flex',
-          alignItems: 'flex-end',
-          justifyContent: 'center',
-        }}
-      >
-        <div
-          className="vima-popup-content"
-          style={{ pointerEvents: 'auto', transform: translate(slideUpTween.at(value)) }}
-        >
-          {child}
-        </div>
+    <div ref={follow} className={styles.popup}>
+      <div className={`${styles.blur} vima-popup-blur`} />
+      <div className={styles.anchor}>
+        <div className={`${styles.content} vima-popup-content`}>{children}</div>
       </div>
-    </>
+    </div>
   );
 }
 
@@ -191,16 +158,16 @@ export class ModalPopupRoute<T> extends AnimatedPopupRoute<T> {
   override readonly barrierLabel = 'Dismiss';
 
   override buildTransitions(animation: Animation, child: ReactNode): ReactNode {
-    return <ModalPopupTransitions animation={animation} child={child} />;
+    return <ModalPopupTransitions animation={popupCurve(animation)}>{child}</ModalPopupTransitions>;
   }
 }
 
-/** Opens a page on the nearest navigator with the platform's page transition. */
+/** Opens a page on the nearest navigator with the page transition of the app's platform. */
 export function showPage<T = unknown>(
   context: BuildContext,
   builder: PageBuilder,
 ): Promise<T | undefined> {
-  return context.navigator.push(new PageRoute<T>(builder));
+  return context.navigator.push(new PageRoute<T>(builder, {}, context.platform));
 }
 
 /** Opens a modal page on the root navigator, above the tab bar. */

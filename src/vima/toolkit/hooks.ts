@@ -1,13 +1,56 @@
-import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useState,
+  useSyncExternalStore,
+  type RefCallback,
+  type RefObject,
+} from 'react';
 import type { Animation } from './animation';
 import type { Size } from './media_query';
 
-/** Re-renders the caller on every change of the animation and returns `select(animation)`. */
+/**
+ * Re-renders the caller when `select(animation)` changes and returns it. For what the markup
+ * itself depends on (a step of the animation); values that change every frame go through
+ * `useAnimatedProperties` instead.
+ */
 export function useAnimation<T>(animation: Animation, select: (a: Animation) => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => animation.addListener(onChange),
+    [animation],
+  );
   return useSyncExternalStore(
-    (onChange) => animation.addListener(onChange),
+    subscribe,
     () => select(animation),
     () => select(animation),
+  );
+}
+
+/** Custom properties and their values ("--route-t": 0.5). */
+export type CustomProperties = Readonly<Record<`--${string}`, string | number>>;
+
+/**
+ * Writes `properties(animation)` as custom properties on the element the returned ref is given,
+ * when it is attached (before the first paint) and on every change of the animation, without
+ * rendering the caller again. `properties` may read the caller's latest props.
+ */
+export function useAnimatedProperties<E extends HTMLElement>(
+  animation: Animation,
+  properties: (animation: Animation) => CustomProperties,
+): RefCallback<E> {
+  const write = useEffectEvent((element: E) => {
+    for (const [name, value] of Object.entries(properties(animation))) {
+      element.style.setProperty(name, String(value));
+    }
+  });
+  return useCallback(
+    (element: E | null) => {
+      if (!element) return;
+      write(element);
+      return animation.addListener(() => write(element));
+    },
+    [animation],
   );
 }
 

@@ -8,6 +8,7 @@ import {
   ControlSheetChildSize,
   ControlSheetProvider,
   ControlSheetRoute,
+  SheetScrollController,
   useControlSheetExtentReporter,
   type ControlSheetProps,
 } from '../primitives/control_sheet_route';
@@ -234,7 +235,7 @@ describe('ControlSheetRoute', () => {
           released
         </button>
         <output>{String(props.resistDismissal?.() ?? 'not resisted')}</output>
-        {props.builder({ element: null })}
+        {props.builder(new SheetScrollController())}
       </div>
     );
   }

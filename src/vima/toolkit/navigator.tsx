@@ -3,13 +3,14 @@ import {
   memo,
   useContext,
   useEffect,
+  useEffectEvent,
+  useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { cssColor, withOpacity, alphaOf, type Color } from '../primitives/color';
+import { cssColor, type Color } from '../primitives/color';
 import { Curves } from '../primitives/curves';
 import {
   AnimationController,
@@ -17,8 +18,8 @@ import {
   type Animation,
   type FrameTicker,
 } from './animation';
-import { useAnimation, useElementSize } from './hooks';
-import { MediaQuery, type Size } from './media_query';
+import { useAnimatedProperties } from './hooks';
+import styles from './navigator.module.css';
 
 export interface RouteSettings {
   readonly name?: string;
@@ -79,7 +80,10 @@ export abstract class Route<T = unknown> {
   /** The route's content. */
   abstract buildPage(): ReactNode;
 
-  /** Wraps the content in the route's transitions; re-run on every frame of the animation. */
+  /**
+   * Wraps the content in the route's transitions. Built once per route: the transitions follow
+   * `animation` themselves (`useAnimatedProperties`), without rendering again on each frame.
+   */
   buildTransitions(_animation: Animation, child: ReactNode): ReactNode {
     return child;
   }
@@ -162,8 +166,17 @@ export class NavigatorState {
     return this.parent ? this.parent.root : this;
   }
 
+  private shown = true;
+
   /** @internal Whether the navigator's page is on screen (false for a hidden tab). */
-  active = true;
+  get active(): boolean {
+    return this.shown;
+  }
+
+  /** @internal */
+  setActive(active: boolean): void {
+    this.shown = active;
+  }
 
   /** @internal */
   attachChild(child: NavigatorState): () => void {
@@ -400,22 +413,12 @@ export function useRoute(): Route | undefined {
 /** Registers a will-pop callback on the caller's route while the caller is mounted. */
 export function useWillPop(callback: WillPopCallback | undefined): void {
   const route = useRoute();
-  const latest = useRef(callback);
-  latest.current = callback;
+  const ask = useEffectEvent(() => callback?.() ?? Promise.resolve(true));
   const enabled = callback !== undefined;
   useEffect(() => {
     if (!route || !enabled) return;
-    return route.addScopedWillPopCallback(() => latest.current?.() ?? Promise.resolve(true));
+    return route.addScopedWillPopCallback(() => ask());
   }, [route, enabled]);
-}
-
-/** The size of the area the routes of the nearest navigator are laid out in. */
-const NavigatorSizeContext = createContext<Size | undefined>(undefined);
-
-export function useNavigatorSize(): Size {
-  const size = useContext(NavigatorSizeContext);
-  const media = MediaQuery.of();
-  return size ?? media.size;
 }
 
 export interface NavigatorProps {
@@ -454,14 +457,12 @@ export function Navigator({
     state.pushInitial(first);
     return state;
   });
-  navigator.active = active;
+  useLayoutEffect(() => navigator.setActive(active), [navigator, active]);
   useEffect(() => (parent ? parent.attachChild(navigator) : undefined), [parent, navigator]);
   useEffect(() => {
     onReady?.(navigator);
   }, [navigator, onReady]);
   useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
-  const area = useRef<HTMLDivElement>(null);
-  const size = useElementSize(area);
   const entries = navigator.renderedEntries;
   // Routes below the top opaque route that has fully come in are not painted (but stay mounted).
   let coveredBelow = 0;
@@ -475,54 +476,48 @@ export function Navigator({
   const current = navigator.currentRoute;
   return (
     <NavigatorContext.Provider value={navigator}>
-      <NavigatorSizeContext.Provider value={size}>
-        <div
-          ref={area}
-          className="vima-navigator"
-          style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
-        >
-          {entries.map((entry, index) => (
-            <RouteView
-              key={entry.id}
-              route={entry.route}
-              offstage={index < coveredBelow}
-              interactive={entry.route === current && entry.phase !== 'popping'}
-            />
-          ))}
-        </div>
-      </NavigatorSizeContext.Provider>
+      <div className={`${styles.navigator} vima-navigator`}>
+        {entries.map((entry, index) => (
+          <RouteView
+            key={entry.id}
+            route={entry.route}
+            phase={entry.phase}
+            offstage={index < coveredBelow}
+            interactive={entry.route === current && entry.phase !== 'popping'}
+          />
+        ))}
+      </div>
     </NavigatorContext.Provider>
   );
 }
 
 function RouteView({
   route,
+  phase,
   offstage,
   interactive,
 }: {
   route: Route;
+  phase: Phase;
   offstage: boolean;
   interactive: boolean;
 }) {
   const page = useMemo(() => <RoutePage route={route} />, [route]);
+  const transitions = useMemo(() => route.buildTransitions(route.animation, page), [route, page]);
   return (
     <RouteContext.Provider value={route}>
       <div
-        className="vima-route"
+        className={`${styles.route} vima-route`}
         data-route={route.settings.name}
+        data-phase={phase}
+        data-offstage={offstage || undefined}
         aria-hidden={offstage || !interactive ? true : undefined}
         inert={!interactive}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          visibility: offstage ? 'hidden' : undefined,
-          pointerEvents: interactive ? undefined : 'none',
-        }}
       >
         {route.barrierColor !== undefined || route.barrierDismissible ? (
           <Barrier route={route} />
         ) : null}
-        <RouteTransitions route={route}>{page}</RouteTransitions>
+        {transitions}
       </div>
     </RouteContext.Provider>
   );
@@ -532,24 +527,20 @@ const RoutePage = memo(function RoutePage({ route }: { route: Route }) {
   return <>{route.buildPage()}</>;
 });
 
-function RouteTransitions({ route, children }: { route: Route; children: ReactNode }) {
-  useAnimation(route.animation, (a) => a.value);
-  return <>{route.buildTransitions(route.animation, children)}</>;
-}
-
 /** The modal barrier: faded in along the ease curve; a tap asks the navigator to maybe-pop. */
 function Barrier({ route }: { route: Route }) {
-  const t = useAnimation(route.animation, (a) => Curves.ease.transform(a.value));
+  const fade = useAnimatedProperties<HTMLDivElement>(route.animation, (a) => ({
+    '--barrier-t': Curves.ease.transform(a.value),
+  }));
   const color = route.barrierColor;
-  const background =
-    color === undefined ? undefined : cssColor(withOpacity(color, (alphaOf(color) / 255) * t));
   return (
     <div
-      className="vima-barrier"
+      ref={fade}
+      className={`${styles.barrier} vima-barrier`}
       role={route.barrierDismissible ? 'button' : undefined}
       aria-label={route.barrierLabel}
       onClick={route.barrierDismissible ? () => void route.navigator?.maybePop() : undefined}
-      style={{ position: 'absolute', inset: 0, background }}
+      style={color === undefined ? undefined : { '--barrier-color': cssColor(color) }}
     />
   );
 }

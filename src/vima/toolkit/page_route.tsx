@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { Curves } from '../primitives/curves';
 import { CurvedAnimation, type Animation } from './animation';
+import { useAnimatedProperties } from './hooks';
 import { Route, type RouteSettings } from './navigator';
+import styles from './page_route.module.css';
 import type { TargetPlatform } from './theme';
 import { defaultTargetPlatform } from './theme';
 
@@ -30,42 +32,37 @@ export class PageRoute<T = unknown> extends Route<T> {
   }
 
   override buildTransitions(animation: Animation, child: ReactNode): ReactNode {
-    if (isApple(this.platform)) {
-      const v = new CurvedAnimation(
-        animation,
-        Curves.linearToEaseOut,
-        Curves.linearToEaseOut.flipped,
-      ).value;
-      return (
-        <div
-          className="vima-page-transition"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            transform: v === 1 ? undefined : `translateX(${(1 - v) * 100}%)`,
-            boxShadow: v === 1 ? undefined : '-2px 0 16px rgba(0, 0, 0, 0.3)',
-          }}
-        >
-          {child}
-        </div>
-      );
-    }
-    const v = new CurvedAnimation(animation, Curves.fastOutSlowIn, Curves.fastOutSlowIn.flipped)
-      .value;
     return (
-      <div
-        className="vima-page-transition"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          opacity: v === 1 ? undefined : v,
-          transform: v === 1 ? undefined : `translateY(${(1 - v) * 25}%)`,
-        }}
-      >
+      <PageTransition animation={animation} apple={isApple(this.platform)}>
         {child}
-      </div>
+      </PageTransition>
     );
   }
+}
+
+function PageTransition({
+  animation,
+  apple,
+  children,
+}: {
+  animation: Animation;
+  apple: boolean;
+  children: ReactNode;
+}) {
+  const curve = apple ? Curves.linearToEaseOut : Curves.fastOutSlowIn;
+  const curved = new CurvedAnimation(animation, curve, curve.flipped);
+  const follow = useAnimatedProperties<HTMLDivElement>(animation, () => ({
+    '--page-t': curved.value,
+  }));
+  return (
+    <div
+      ref={follow}
+      className={`${styles.page} vima-page-transition`}
+      data-transition={apple ? 'slide' : 'fade'}
+    >
+      {children}
+    </div>
+  );
 }
 
 function isApple(platform: TargetPlatform): boolean {

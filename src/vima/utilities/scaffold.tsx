@@ -1,26 +1,34 @@
-import { createContext, useContext, useRef, type ReactNode, type RefObject } from 'react';
-import { cssColor } from '../primitives/color';
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { animationFrameTicker, type FrameTicker } from '../toolkit/animation';
-import { useElementSize } from '../toolkit/hooks';
 import { copyMedia, MediaQuery } from '../toolkit/media_query';
 import { Theme } from '../toolkit/theme';
+import styles from './scaffold.module.css';
 
 /**
  * The scrollable that a tap on the status bar scrolls to the top: the page's main list
- * attaches its element here (`usePrimaryScrollController`).
+ * attaches its element here (`usePrimaryScrollRef`).
  */
 export class ScrollController {
-  element: HTMLElement | null = null;
+  private attached: HTMLElement | null = null;
 
   constructor(private readonly ticker: FrameTicker = animationFrameTicker) {}
 
+  get element(): HTMLElement | null {
+    return this.attached;
+  }
+
+  /** Attaches the scrolled element; null detaches it. */
+  attach(element: HTMLElement | null): void {
+    this.attached = element;
+  }
+
   get hasClients(): boolean {
-    return this.element !== null;
+    return this.attached !== null;
   }
 
   /** Scrolls the attached element to `offset` over `duration` ms with a linear curve. */
   animateTo(offset: number, duration: number): void {
-    const element = this.element;
+    const element = this.attached;
     if (!element) return;
     const start = element.scrollTop;
     let begin: number | undefined;
@@ -44,9 +52,16 @@ export function usePrimaryScrollController(): ScrollController | undefined {
 /** A ref callback that attaches an element to the nearest scaffold's primary controller. */
 export function usePrimaryScrollRef(): (element: HTMLElement | null) => void {
   const controller = usePrimaryScrollController();
-  return (element) => {
-    if (controller) controller.element = element;
-  };
+  return useCallback(
+    (element: HTMLElement | null) => {
+      if (!controller || !element) return;
+      controller.attach(element);
+      return () => {
+        if (controller.element === element) controller.attach(null);
+      };
+    },
+    [controller],
+  );
 }
 
 export interface ScaffoldProps {
@@ -59,78 +74,50 @@ export interface ScaffoldProps {
 /**
  * The kit's page frame: an optional top bar over the body on the page background. The body
  * ends above the keyboard when asked to; on Apple platforms a tap on the status bar scrolls
- * the page's main list to the top.
+ * the page's main list to the top. The bar's height is left to the layout, so the body sits
+ * below it from the first paint on.
  */
 export function Scaffold({ appBar, body, resizeToAvoidBottomInset }: ScaffoldProps) {
-  const controller = useRef(new ScrollController()).current;
+  const [controller] = useState(() => new ScrollController());
   const media = MediaQuery.of();
   const theme = Theme.of();
-  const appBarRef = useRef<HTMLDivElement>(null);
-  const appBarSize = useElementSize(appBarRef as RefObject<HTMLElement | null>);
   const avoidKeyboard = resizeToAvoidBottomInset ?? true;
   const hasAppBar = appBar !== undefined && appBar !== null;
-  const appBarHeight = hasAppBar ? (appBarSize?.height ?? 0) : 0;
-  const bottomInset = avoidKeyboard ? media.viewInsets.bottom : 0;
+  const hasBody = body !== undefined && body !== null;
   const bodyMedia = copyMedia(media, {
     padding: hasAppBar ? { top: 0 } : {},
     viewInsets: avoidKeyboard ? { bottom: 0 } : {},
   });
   const appBarMedia = copyMedia(media, { padding: { bottom: 0 } });
-  const statusBarMedia = copyMedia(media, { padding: { top: 0, bottom: 0 } });
   const apple = theme.platform === 'ios' || theme.platform === 'macos';
   return (
     <PrimaryScrollControllerContext.Provider value={controller}>
       <div
-        className="vima-scaffold"
+        className={`${styles.scaffold} vima-scaffold`}
         style={{
-          position: 'absolute',
-          inset: 0,
-          overflow: 'hidden',
-          background: cssColor(theme.scaffoldBackgroundColor),
-          transition: 'background-color 200ms',
+          // The keyboard's height and the status bar's follow the screen, as media values.
+          '--scaffold-bottom-inset': `${avoidKeyboard ? media.viewInsets.bottom : 0}px`,
+          '--scaffold-status-bar-height': `${media.padding.top}px`,
         }}
       >
-        {body !== undefined && body !== null ? (
-          <div
-            className="vima-scaffold-body"
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: appBarHeight,
-              width: '100%',
-              // A negative result is clamped to 0: a keyboard taller than the page leaves no body.
-              height: `calc(100% - ${bottomInset}px - ${appBarHeight}px)`,
-            }}
-          >
-            <MediaQuery data={bodyMedia}>{body}</MediaQuery>
+        {hasAppBar ? (
+          <div className={`${styles.appBar} vima-scaffold-app-bar`}>
+            <MediaQuery data={appBarMedia}>{appBar}</MediaQuery>
           </div>
         ) : null}
-        {hasAppBar ? (
-          <div
-            ref={appBarRef}
-            className="vima-scaffold-app-bar"
-            style={{ position: 'absolute', left: 0, top: 0, width: '100%' }}
-          >
-            <MediaQuery data={appBarMedia}>{appBar}</MediaQuery>
+        {hasBody ? (
+          <div className={`${styles.body} vima-scaffold-body`}>
+            <MediaQuery data={bodyMedia}>{body}</MediaQuery>
           </div>
         ) : null}
         {apple ? (
           <div
-            className="vima-scaffold-status-bar"
+            className={`${styles.statusBar} vima-scaffold-status-bar`}
             aria-hidden
             onClick={() => {
               if (controller.hasClients) controller.animateTo(0, 300);
             }}
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              width: '100%',
-              height: media.padding.top,
-            }}
-          >
-            <MediaQuery data={statusBarMedia}>{null}</MediaQuery>
-          </div>
+          />
         ) : null}
       </div>
     </PrimaryScrollControllerContext.Provider>
