@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Size } from '../../vima/toolkit/media_query';
 import styles from './caching_layout_builder.module.css';
 
@@ -21,15 +21,14 @@ export function CachingLayoutBuilder<T>({
   builder: (key: T) => ReactNode;
 }) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const keyFrom = useRef(keyFromSize);
-  keyFrom.current = keyFromSize;
+  const keyFrom = useEffectEvent((size: Size) => keyFromSize(size));
   const [cached, setCached] = useState<{ key: T } | undefined>(undefined);
 
   useLayoutEffect(() => {
     const element = boxRef.current;
     if (!element) return;
     const measure = () => {
-      const key = keyFrom.current({ width: element.clientWidth, height: element.clientHeight });
+      const key = keyFrom({ width: element.clientWidth, height: element.clientHeight });
       setCached((old) => (old && sameKey(old.key, key) ? old : { key }));
     };
     measure();
