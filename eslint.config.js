@@ -29,7 +29,7 @@ const coreRestrictions = {
       message: 'Core code does not import React.',
     },
     {
-      group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+      group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', 'capacitor-zeroconf'],
       message: 'Core code does not import native plugins.',
     },
     {

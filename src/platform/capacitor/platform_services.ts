@@ -10,6 +10,7 @@ import { capacitorHttpsClients } from './https_client';
 import { CapacitorCrashReporter } from './crash_reporter';
 import { capacitorDatagramBinder } from './datagram';
 import { CapacitorDeviceInfo } from './device_info';
+import { ZeroconfDnsServiceDiscoveryChannel } from './dns_service_discovery';
 import { CapacitorMethodChannel } from './method_channel';
 import { CapacitorNetworkConnectivity } from './network_connectivity';
 import { CapacitorOrientationLock } from './orientation_lock';
@@ -64,10 +65,7 @@ export function capacitorPlatformServices(options: CapacitorPlatformOptions): Pl
     connectivity: new CapacitorNetworkConnectivity(),
     appLinks: new CapacitorAppLinks(),
     datagramBinder: capacitorDatagramBinder(),
-    dnsServiceDiscoveryChannel: new CapacitorMethodChannel('dns_service_discovery', [
-      'onServiceResolved',
-      'onServiceLost',
-    ]),
+    dnsServiceDiscoveryChannel: new ZeroconfDnsServiceDiscoveryChannel(),
     appgroupChannel: new CapacitorMethodChannel('appgroup_shared_preferences'),
     onlineBridgeDiscoveryUrl: options.onlineBridgeDiscoveryUrl,
     uncaughtErrors: window,
