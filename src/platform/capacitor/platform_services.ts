@@ -1,6 +1,7 @@
 import type { AppLaunch, PlatformServices } from '../../nerio_tv_app/platform_services';
 import type { AssetBundle } from '../asset_bundle';
 import type { MakerCertificateAuthority } from '../https_client';
+import { plainHttpOnlyToLocalNetwork } from '../local_network';
 import { realTime } from '../scheduler';
 import { SdkAnalyticsClient } from './analytics_client';
 import { CapacitorAppLinks } from './app_links';
@@ -53,7 +54,8 @@ export function capacitorPlatformServices(options: CapacitorPlatformOptions): Pl
     assets: options.assets,
     crashReporter: new CapacitorCrashReporter(),
     routeFrameworkErrors: options.routeFrameworkErrors,
-    httpsClients: capacitorHttpsClients(),
+    // The phone projects permit plain HTTP to any host; the app keeps it to the local network.
+    httpsClients: plainHttpOnlyToLocalNetwork(capacitorHttpsClients()),
     makerAuthority: bundledMakerAuthority,
     protectedStorage: new CapacitorProtectedStorage(),
     preferences: new CapacitorPreferences(),
