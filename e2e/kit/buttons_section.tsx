@@ -15,11 +15,19 @@ function useTaps(): [Record<string, number>, (name: string) => () => void] {
   return [taps, tap];
 }
 
+/** Logs keep one line of their own, so what they show never moves the parts below. */
+const logStyle = {
+  display: 'block',
+  height: 20,
+  overflow: 'hidden',
+  whiteSpace: 'nowrap',
+} as const;
+
 export function ButtonsSection() {
   const [taps, tap] = useTaps();
   return (
     <main data-section="buttons" style={{ padding: 16, overflowY: 'auto', height: '100%' }}>
-      <output aria-label="taps">
+      <output aria-label="taps" style={logStyle}>
         {Object.entries(taps)
           .map(([name, n]) => `${name}:${n}`)
           .join(' ')}

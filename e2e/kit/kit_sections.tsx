@@ -1,7 +1,11 @@
 // The kit parts' own pages of the journeys' test page, one route per section ("?section=buttons").
 import type { ReactNode } from 'react';
 import { ButtonsSection } from './buttons_section';
+import { ControlsSection } from './controls_section';
+import { LayoutSection } from './layout_section';
 
 export const kitSections: Record<string, () => ReactNode> = {
   buttons: () => <ButtonsSection />,
+  controls: () => <ControlsSection />,
+  layout: () => <LayoutSection />,
 };
