@@ -1,7 +1,7 @@
 /**
  * A named channel to native code: the app calls methods on the native side, and
- * the native side calls back into one handler. The native side of each channel
- * lies outside the app.
+ * the native side calls back into one handler. On the phones "dns_service_discovery"
+ * runs on the zeroconf plugin; the native side of any other channel lies outside the app.
  */
 export type MethodCallHandler = (method: string, args: unknown) => unknown;
 
