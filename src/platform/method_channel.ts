@@ -12,6 +12,14 @@ export interface MethodChannel {
   setMethodCallHandler(handler: MethodCallHandler | undefined): void;
 }
 
+/** A call on a channel that has no native side in this build. */
+export class MissingNativeChannelError extends Error {
+  constructor(channel: string, method: string) {
+    super(`No native side for ${method} on channel ${channel}`);
+    this.name = 'MissingNativeChannelError';
+  }
+}
+
 /** A channel for tests and for platforms without the native side: records calls, lets the test call back. */
 export class FakeMethodChannel implements MethodChannel {
   readonly invocations: { method: string; args: unknown }[] = [];
