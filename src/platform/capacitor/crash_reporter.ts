@@ -1,7 +1,9 @@
 import { FirebaseCrashlytics, type StackFrame } from '@capacitor-firebase/crashlytics';
+import { getLogger, type Logger } from '../../utils/logger';
 import type { CrashReporter } from '../crash_reporter';
+import { cloudServiceUsable } from './cloud_service';
 
-type Plugin = Pick<typeof FirebaseCrashlytics, 'recordException'>;
+type Plugin = Pick<typeof FirebaseCrashlytics, 'recordException' | 'didCrashOnPreviousExecution'>;
 
 const frame = /^\s*at\s+(?:(.*?)\s+\()?(.*?):(\d+):\d+\)?\s*$/;
 
@@ -21,11 +23,38 @@ export function stackFramesOf(stack: string | undefined): StackFrame[] {
   return frames;
 }
 
-/** Non-fatal reports through the crash-reporting service's plugin. */
+export interface CapacitorCrashReporterOptions {
+  readonly plugin?: Plugin;
+  readonly isAvailable?: (pluginName: string) => boolean;
+  readonly logger?: Logger;
+}
+
+/**
+ * Non-fatal reports through the crash-reporting service's plugin. Without the
+ * service in the build, or configured, the reporter is off and records nothing.
+ */
 export class CapacitorCrashReporter implements CrashReporter {
-  constructor(private readonly plugin: Plugin = FirebaseCrashlytics) {}
+  private readonly plugin: Plugin;
+  private usable: Promise<boolean> | undefined;
+
+  constructor(private readonly options: CapacitorCrashReporterOptions = {}) {
+    this.plugin = options.plugin ?? FirebaseCrashlytics;
+  }
+
+  /** Finds out, once, whether the service can be used. */
+  start(): Promise<boolean> {
+    this.usable ??= cloudServiceUsable({
+      pluginName: 'FirebaseCrashlytics',
+      probe: () => this.plugin.didCrashOnPreviousExecution(),
+      feature: 'Crash reporting',
+      logger: this.options.logger ?? getLogger('CrashReporter'),
+      isAvailable: this.options.isAvailable,
+    });
+    return this.usable;
+  }
 
   async recordError(message: string, stack?: string): Promise<void> {
+    if (!(await this.start())) return;
     await this.plugin.recordException({ message, stacktrace: stackFramesOf(stack) });
   }
 

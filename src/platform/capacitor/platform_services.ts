@@ -17,7 +17,8 @@ import { CapacitorNetworkConnectivity } from './network_connectivity';
 import { CapacitorOrientationLock } from './orientation_lock';
 import { CapacitorPreferences } from './preferences';
 import { CapacitorProtectedStorage } from './protected_storage';
-import { CapacitorRemoteConfig } from './remote_config';
+import { StubRemoteConfig } from '../../feature_toggles_remote_config/stub_remote_config';
+import { capacitorRemoteConfigUsable, CapacitorRemoteConfig } from './remote_config';
 
 /**
  * On the phones the device clients check the peer against the authority's
@@ -43,16 +44,21 @@ export interface CapacitorPlatformOptions {
 export function capacitorPlatformServices(options: CapacitorPlatformOptions): PlatformServices {
   const isAndroid = options.platform === 'android';
   const radio = new CapacitorBluetoothRadio(undefined, isAndroid);
+  const crashReporter = new CapacitorCrashReporter();
+  let remoteConfigUsable: Promise<boolean> | undefined;
+  const remoteConfigReady = () => (remoteConfigUsable ??= capacitorRemoteConfigUsable());
   return {
     kind: options.platform,
     time: realTime,
     initUiBinding: () => undefined,
-    // The crash-reporting and remote-configuration plugins start their service natively.
-    initCloudServices: async () => undefined,
+    // The plugins start their services natively; a build without their configuration lacks them.
+    initCloudServices: async () => {
+      await Promise.all([crashReporter.start(), remoteConfigReady()]);
+    },
     bleCentral: new CapacitorBleCentral(radio, { isAndroid }),
     isAndroid,
     assets: options.assets,
-    crashReporter: new CapacitorCrashReporter(),
+    crashReporter,
     routeFrameworkErrors: options.routeFrameworkErrors,
     // The phone projects permit plain HTTP to any host; the app keeps it to the local network.
     httpsClients: plainHttpOnlyToLocalNetwork(capacitorHttpsClients()),
@@ -62,7 +68,8 @@ export function capacitorPlatformServices(options: CapacitorPlatformOptions): Pl
     deviceInfo: new CapacitorDeviceInfo(),
     orientationLock: new CapacitorOrientationLock(),
     // No toggle is defined in this release, so no remote key is read.
-    remoteConfigClient: async () => new CapacitorRemoteConfig(() => []),
+    remoteConfigClient: async () =>
+      (await remoteConfigReady()) ? new CapacitorRemoteConfig(() => []) : new StubRemoteConfig(),
     analyticsClient: () => new SdkAnalyticsClient(),
     connectivity: new CapacitorNetworkConnectivity(),
     appLinks: new CapacitorAppLinks(),

@@ -1,9 +1,11 @@
 import { FirebaseRemoteConfig, GetValueSource } from '@capacitor-firebase/remote-config';
+import { getLogger, type Logger } from '../../utils/logger';
 import {
   RemoteConfigThrottledError,
   type RemoteConfigClient,
   type RemoteConfigSettings,
 } from '../remote_config';
+import { cloudServiceUsable } from './cloud_service';
 
 type Plugin = Pick<
   typeof FirebaseRemoteConfig,
@@ -18,6 +20,24 @@ type Plugin = Pick<
 function translated(error: unknown): unknown {
   const message = error instanceof Error ? error.message : String(error);
   return /throttl/i.test(message) ? new RemoteConfigThrottledError(message) : error;
+}
+
+/** Whether the remote-configuration service is in this build and configured; one log line when not. */
+export function capacitorRemoteConfigUsable(
+  options: {
+    plugin?: Pick<typeof FirebaseRemoteConfig, 'getInfo'>;
+    isAvailable?: (pluginName: string) => boolean;
+    logger?: Logger;
+  } = {},
+): Promise<boolean> {
+  const plugin = options.plugin ?? FirebaseRemoteConfig;
+  return cloudServiceUsable({
+    pluginName: 'FirebaseRemoteConfig',
+    probe: () => plugin.getInfo(),
+    feature: 'Remote configuration',
+    logger: options.logger ?? getLogger('RemoteConfig'),
+    isAvailable: options.isAvailable,
+  });
 }
 
 /**
