@@ -13,6 +13,8 @@ export interface DeviceDetails {
   readonly model: string;
   /** The phone's name as its user set it, where the system tells it. */
   readonly name?: string | undefined;
+  /** The build's device name (Android's, such as "sunfish"), where the platform gives one. */
+  readonly buildDevice?: string | undefined;
 }
 
 /** Device and package information. */

@@ -19,12 +19,16 @@ export class DevicePairingInfoProvider {
     return this.deviceInfo;
   }
 
-  /** On iOS the phone's name as its user set it; elsewhere the phone's model. */
+  /**
+   * On iOS the phone's name as its user set it; elsewhere the build's device name.
+   * The phone's model stands in where the platform gives neither.
+   */
   get deviceName(): Promise<string> {
     return this.info()
       .deviceDetails()
-      .then((details) =>
-        currentPlatform() === 'ios' ? (details.name ?? details.model) : details.model,
+      .then(
+        (details) =>
+          (currentPlatform() === 'ios' ? details.name : details.buildDevice) ?? details.model,
       );
   }
 

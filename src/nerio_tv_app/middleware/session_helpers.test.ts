@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Dispatcher } from '../../common_state/dispatcher';
-import { FakeDeviceInfo } from '../../platform/device_info';
-import { setCurrentPlatform } from '../../platform/platform_kind';
+import { FakeDeviceInfo, type DeviceDetails } from '../../platform/device_info';
+import { setCurrentPlatform, type PlatformKind } from '../../platform/platform_kind';
 import { initialAppState } from '../../sync_app_state/app_state';
 import { ConnectToDeviceAction } from '../../sync_app_state/actions/session_actions';
 import { ActivityMode, ActivityModeMonitor } from './activity_mode_monitor';
@@ -91,6 +91,25 @@ describe('DevicePairingInfoProvider', () => {
     const android = provider('Phone', 'sunfish');
     expect([android.p.platformName, android.p.appName]).toEqual(['Android', 'Nerio Sync Android']);
     expect(await android.p.deviceName).toBe('sunfish');
+  });
+
+  it.each<[PlatformKind, Partial<DeviceDetails>, string]>([
+    ['android', { model: 'Pixel 4a', name: "Anna's Pixel", buildDevice: 'sunfish' }, 'sunfish'],
+    ['android', { model: 'Pixel 4a', name: "Anna's Pixel" }, 'Pixel 4a'],
+    ['ios', { model: 'iPhone14,2', name: "Anna's iPhone", buildDevice: 'D63AP' }, 'Annas iPhone'],
+    ['ios', { model: 'iPhone14,2' }, 'iPhone142'],
+  ])('on %s registers with %j as %j', async (platform, details, expected) => {
+    setCurrentPlatform(platform);
+    const p = new DevicePairingInfoProvider(
+      () =>
+        new FakeDeviceInfo(undefined, {
+          platform: platform === 'ios' ? 'ios' : 'android',
+          systemVersion: '14',
+          model: 'unknown',
+          ...details,
+        }),
+    );
+    expect(await p.instanceName).toBe(expected);
   });
 });
 

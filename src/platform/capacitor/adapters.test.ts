@@ -6,6 +6,7 @@ import { SdkAnalyticsClient } from './analytics_client';
 import { CapacitorAppLifecycle } from './app_lifecycle';
 import { CapacitorBluetoothRadio, statusOfInitializeFailure } from './bluetooth_radio';
 import { stackFramesOf } from './crash_reporter';
+import { CapacitorDeviceInfo } from './device_info';
 import { connectivityOf } from './network_connectivity';
 import { CapacitorRemoteConfig } from './remote_config';
 
@@ -125,5 +126,28 @@ describe('capacitor adapters', () => {
     );
     expect(sdk.track).toHaveBeenCalledWith('set_sync_mode', { mode: 'video' });
     expect(sdk.identify).toHaveBeenCalledTimes(1);
+  });
+
+  // Android's device plugin: model is the build's model, name the user's device name
+  // (absent before API 25); only the app's own plugin knows the build's device name.
+  it.each([
+    [{ device: 'sunfish' }, { model: 'Pixel 4a', name: "Anna's Pixel", buildDevice: 'sunfish' }],
+    [undefined, { model: 'Pixel 4a', name: "Anna's Pixel" }],
+  ])('reads the build device %j beside the device plugin', async (build, expected) => {
+    const device = {
+      getInfo: async () => ({
+        platform: 'android' as const,
+        osVersion: '14',
+        model: 'Pixel 4a',
+        name: "Anna's Pixel",
+      }),
+    };
+    const buildInfo = build && { info: async () => build };
+    const info = new CapacitorDeviceInfo(undefined, device as never, buildInfo);
+    expect(await info.deviceDetails()).toEqual({
+      platform: 'android',
+      systemVersion: '14',
+      ...expected,
+    });
   });
 });
