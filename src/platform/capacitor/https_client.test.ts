@@ -1,108 +1,160 @@
+import forge from 'node-forge';
 import { describe, expect, it } from 'vitest';
-import { jsonObjectOf } from '../../utils/json';
+import type { Json } from '../../utils/json';
 import { HttpsCertificateError, HttpsSocketError, HttpsTimeoutError } from '../https_client';
-import { capacitorHttpsClients, type NativeHttpPlugin } from './https_client';
+import { VirtualTime } from '../virtual_time';
+import {
+  capacitorHttpsClients,
+  derBase64OfPem,
+  type NativeHttpFailureCode,
+  type NativeHttpPlugin,
+  type NativeHttpRequest,
+  type NativeHttpResponse,
+} from './https_client';
+import { bundledMakerAuthority } from './platform_services';
 
-const makerAuthority = { caCertificatePem: 'bundled', organisation: 'Maker' };
+const pem = bundledMakerAuthority.caCertificatePem;
+const makerAuthority = { caCertificatePem: pem, organisation: 'Tessel' };
 
-function fakePlugin(outcome: { resolve?: unknown; reject?: unknown }) {
-  const calls: { url: string; options: unknown }[] = [];
-  const modes: string[] = [];
-  const plugin = {
-    setServerTrustMode: (mode: string) => {
-      modes.push(mode);
-      return Promise.resolve();
+type Outcome =
+  | { answer: NativeHttpResponse }
+  | { failure: NativeHttpFailureCode; message: string }
+  /** No answer: the native side's idle time-out never fires while bytes keep coming. */
+  | 'trickles';
+
+/**
+ * The app's native HTTP plugin as its sources (native/plugin) behave: any status is an
+ * answer; a failure rejects with Capacitor's exception carrying the native code; the
+ * native time-out is an idle one, so a slow answer is not cut by it.
+ */
+function fakePlugin(...outcomes: Outcome[]) {
+  const requests: NativeHttpRequest[] = [];
+  const plugin: NativeHttpPlugin = {
+    request: (request) => {
+      requests.push(request);
+      const outcome = outcomes.shift() ?? { answer: { status: 200, headers: {}, body: '' } };
+      if (outcome === 'trickles') return new Promise<never>(() => {});
+      if ('answer' in outcome) return Promise.resolve(outcome.answer);
+      return Promise.reject(Object.assign(new Error(outcome.message), { code: outcome.failure }));
     },
-    sendRequest: (url: string, options: unknown) => {
-      calls.push({ url, options });
-      return 'reject' in outcome
-        ? Promise.reject(outcome.reject)
-        : Promise.resolve(outcome.resolve);
-    },
-  } as unknown as NativeHttpPlugin;
-  return { plugin, calls, modes };
+  };
+  return { plugin, requests };
 }
 
+const get = { method: 'GET', url: 'https://10.0.0.2/api/v1', headers: {} } as const;
+
 describe('capacitorHttpsClients', () => {
-  it('sends device requests through the plugin in pinned mode, once set up', async () => {
+  it('sends device requests with the maker authority as DER and the body in map order', async () => {
     const fake = fakePlugin({
-      resolve: { status: 200, headers: { 'Content-Type': 'x' }, data: '{"a":1}' },
+      answer: { status: 200, headers: { 'content-type': 'x' }, body: '{"a":1}' },
     });
-    const client = capacitorHttpsClients(fake.plugin)({ makerAuthority });
+    const client = capacitorHttpsClients({ plugin: fake.plugin })({ makerAuthority });
     const answer = await client.send({
       method: 'PUT',
       url: 'https://10.0.0.2/api/v1/device',
       headers: { Authorization: 'Bearer t' },
-      body: jsonObjectOf({ name: 'Den' }),
+      body: new Map<string, Json>([
+        ['name', 'Den'],
+        ['7', true],
+      ]),
       timeoutMs: 4000,
     });
-    await client.send({ method: 'GET', url: 'https://10.0.0.2/api/v1', headers: {} });
     expect(answer).toEqual({ status: 200, headers: { 'content-type': 'x' }, body: '{"a":1}' });
-    expect(fake.modes).toEqual(['pinned']);
-    expect(fake.calls[0]).toEqual({
-      url: 'https://10.0.0.2/api/v1/device',
-      options: {
-        method: 'put',
-        headers: { Authorization: 'Bearer t' },
-        data: { name: 'Den' },
-        serializer: 'json',
-        timeout: 4,
-        responseType: 'text',
+    expect(fake.requests).toEqual([
+      {
+        url: 'https://10.0.0.2/api/v1/device',
+        method: 'PUT',
+        headers: { Authorization: 'Bearer t', 'Content-Type': 'application/json; charset=utf-8' },
+        body: '{"name":"Den","7":true}',
+        timeoutMs: 4000,
+        authority: { certificate: derBase64OfPem(pem), organisation: 'Tessel' },
       },
-    });
+    ]);
   });
 
-  it.each<[string, unknown, (r: unknown) => boolean]>([
+  it.each<[string, Outcome, (r: unknown) => boolean]>([
     [
       'an answer outside 2xx',
-      { status: 401, headers: {}, error: 'no' },
+      { answer: { status: 401, headers: {}, body: 'no' } },
       (r) => (r as { status: number }).status === 401,
     ],
     [
-      'the plugin time-out',
-      { status: -4, headers: {}, error: 'timeout' },
+      'the idle time-out',
+      { failure: 'TIMEOUT', message: 'Read timed out' },
       (r) => r instanceof HttpsTimeoutError,
     ],
     [
-      'a TLS failure',
-      { status: -2, headers: {}, error: 'ssl' },
+      'a refused certificate',
+      { failure: 'CERTIFICATE', message: 'The server certificate was not accepted' },
       (r) => r instanceof HttpsCertificateError,
     ],
     [
       'an unreachable host',
-      { status: -6, headers: {}, error: 'offline' },
-      (r) => r instanceof HttpsSocketError,
+      { failure: 'CONNECTION', message: 'Network is unreachable' },
+      (r) => r instanceof HttpsSocketError && !(r instanceof HttpsCertificateError),
     ],
-  ])('maps %s', async (_, rejection, check) => {
-    const client = capacitorHttpsClients(fakePlugin({ reject: rejection }).plugin)({
+    [
+      'trust that could not be set up',
+      { failure: 'TRUST_SETUP', message: 'The maker authority cannot be read' },
+      (r) => r instanceof HttpsSocketError && r.code === 'TRUST_SETUP',
+    ],
+  ])('maps %s', async (_, outcome, check) => {
+    const client = capacitorHttpsClients({ plugin: fakePlugin(outcome).plugin })({
       makerAuthority,
     });
-    const result = await client
-      .send({ method: 'GET', url: 'https://10.0.0.2/api/v1', headers: {} })
-      .catch((e: unknown) => e);
-    expect(check(result)).toBe(true);
+    expect(check(await client.send(get).catch((e: unknown) => e))).toBe(true);
   });
 
-  it('leaves clients for outside services to the platform validation, never pinning them', () => {
-    const fake = fakePlugin({ resolve: {} });
-    capacitorHttpsClients(fake.plugin)();
-    expect(fake.modes).toEqual([]);
+  it('tries afresh after a failed request', async () => {
+    const fake = fakePlugin({ failure: 'TRUST_SETUP', message: 'not ready' });
+    const client = capacitorHttpsClients({ plugin: fake.plugin })({ makerAuthority });
+    await expect(client.send(get)).rejects.toBeInstanceOf(HttpsSocketError);
+    expect((await client.send(get)).status).toBe(200);
+    expect(fake.requests).toHaveLength(2);
   });
 
-  it('sends plain-HTTP requests on the local network through the plugin, not the page', async () => {
-    const fake = fakePlugin({ resolve: { status: 200, headers: {}, data: '{"name":"Hall"}' } });
-    const answer = await capacitorHttpsClients(fake.plugin)().send({
+  it('limits the whole request, which the native idle time-out does not', async () => {
+    const time = new VirtualTime();
+    const client = capacitorHttpsClients({
+      plugin: fakePlugin('trickles').plugin,
+      scheduler: time,
+    })({ makerAuthority });
+    let outcome: unknown = 'pending';
+    client.send({ ...get, timeoutMs: 8000 }).catch((e: unknown) => (outcome = e));
+    await time.advance(7999);
+    expect(outcome).toBe('pending');
+    await time.advance(1);
+    expect(outcome).toBeInstanceOf(HttpsTimeoutError);
+  });
+
+  it('fails a device request when the authority setting holds no certificate', async () => {
+    const fake = fakePlugin();
+    const client = capacitorHttpsClients({ plugin: fake.plugin })({
+      makerAuthority: { caCertificatePem: '', organisation: 'Tessel' },
+    });
+    await expect(client.send(get)).rejects.toBeInstanceOf(HttpsSocketError);
+    expect(fake.requests).toEqual([]);
+  });
+
+  it('sends plain-HTTP requests on the local network natively, under the platform rules', async () => {
+    const fake = fakePlugin({ answer: { status: 200, headers: {}, body: '{"name":"Hall"}' } });
+    const answer = await capacitorHttpsClients({ plugin: fake.plugin })().send({
       method: 'GET',
-      url: 'http://127.0.0.1:9/api/config',
+      url: 'http://192.168.1.30/api/config',
       headers: {},
       timeoutMs: 2000,
     });
     expect(answer.body).toBe('{"name":"Hall"}');
-    expect(fake.calls).toEqual([
-      {
-        url: 'http://127.0.0.1:9/api/config',
-        options: { method: 'get', headers: {}, timeout: 2, responseType: 'text' },
-      },
+    expect(fake.requests).toEqual([
+      { url: 'http://192.168.1.30/api/config', method: 'GET', headers: {}, timeoutMs: 2000 },
     ]);
+  });
+
+  it('ships a maker authority the native side can read, naming the configured organisation', () => {
+    const der = forge.util.decode64(derBase64OfPem(bundledMakerAuthority.caCertificatePem));
+    const certificate = forge.pki.certificateFromAsn1(forge.asn1.fromDer(der));
+    expect(certificate.subject.getField('O')?.value).toBe(bundledMakerAuthority.organisation);
+    expect(certificate.verify(certificate)).toBe(true);
+    expect(certificate.getExtension('basicConstraints')).toMatchObject({ cA: true });
   });
 });

@@ -3,6 +3,7 @@ import type { AssetBundle } from '../asset_bundle';
 import type { MakerCertificateAuthority } from '../https_client';
 import { plainHttpOnlyToLocalNetwork } from '../local_network';
 import { realTime } from '../scheduler';
+import makerCaPem from './maker_ca_development.pem?raw';
 import { SdkAnalyticsClient } from './analytics_client';
 import { CapacitorAppLinks } from './app_links';
 import { CapacitorBluetoothRadio } from './bluetooth_radio';
@@ -21,12 +22,11 @@ import { StubRemoteConfig } from '../../feature_toggles_remote_config/stub_remot
 import { capacitorRemoteConfigUsable, CapacitorRemoteConfig } from './remote_config';
 
 /**
- * On the phones the device clients check the peer against the authority's
- * certificate bundled with the native projects (www/certificates); the PEM
- * text here plays no part, only the presence of the authority does.
+ * The maker's certificate authority the device and bridge clients accept (this build
+ * ships a development authority; a release build ships the maker's).
  */
-const bundledMakerAuthority: MakerCertificateAuthority = {
-  caCertificatePem: '',
+export const bundledMakerAuthority: MakerCertificateAuthority = {
+  caCertificatePem: makerCaPem,
   organisation: 'Tessel',
 };
 

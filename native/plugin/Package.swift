@@ -1,0 +1,19 @@
+// swift-tools-version: 5.9
+import PackageDescription
+
+let package = Package(
+    name: "TesselNativePlugin",
+    platforms: [.iOS(.v14)],
+    products: [
+        .library(name: "TesselNativePlugin", targets: ["TesselNativePlugin"])
+    ],
+    dependencies: [
+        .package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", from: "7.0.0")
+    ],
+    targets: [
+        .target(
+            name: "TesselNativePlugin",
+            dependencies: [.product(name: "Capacitor", package: "capacitor-swift-pm")],
+            path: "ios/Sources/TesselNativePlugin")
+    ]
+)
