@@ -27,6 +27,7 @@ function makeProjects(): string {
   for (const path of [
     'package.json',
     'capacitor.config.ts',
+    'scripts/native_plugins.ts',
     'native',
     'scripts/add_native_projects.sh',
   ]) {
@@ -227,6 +228,19 @@ describe('the phone projects made by native:add', () => {
       expect(new Set(targets)).toEqual(new Set(['IPHONEOS_DEPLOYMENT_TARGET = 14.0;']));
       expect(read('ios/App/Podfile')).toMatch(/^platform :ios, '14\.0'$/m);
     });
+  });
+
+  it('take the app own plugin, and leave the cloud services out without their configuration files', () => {
+    const android = read('android/app/src/main/assets/capacitor.plugins.json');
+    const podfile = read('ios/App/Podfile');
+    const iosClasses = JSON.parse(read('ios/App/App/capacitor.config.json')) as {
+      packageClassList: string[];
+    };
+    expect(android).toContain('app.tessel.companion.nativeplugin.TrustedHttpPlugin');
+    expect(android).toContain('app.tessel.companion.nativeplugin.BuildInfoPlugin');
+    expect(podfile).toMatch(/pod 'TesselNativePlugin', :path => '.*native\/plugin'/);
+    expect(iosClasses.packageClassList).toContain('TrustedHttpPlugin');
+    expect([android, podfile].join('\n')).not.toMatch(/firebase/i);
   });
 
   it('carries icons and splash screens drawn from the app own image, none of the templates', () => {
