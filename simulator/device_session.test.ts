@@ -291,28 +291,58 @@ describe('device session over loopback', () => {
     );
   });
 
-  it('stops polling on a 401 once the device forgets the token; a connection answered 401 unpairs', async () => {
+  /** The end of a session whose token was refused: what the screens show and offer to pair again. */
+  function expectSessionEndedUnpaired(): void {
+    expect([info().connectionState, info().pairingState, info().authorizationToken]).toEqual([
+      'disconnected',
+      'unpaired',
+      '',
+    ]);
+    expect(info().uniqueId).toBe(uniqueId);
+    expect(state().persistency.pairedDevices.has(uniqueId)).toBe(false);
+    expect(state().persistency.lastConnectedDeviceId).toBe('');
+  }
+
+  it('ends the session disconnected and unpaired when the device refuses the token of a poll', async () => {
     device.revokeTokens();
     const mark = device.requests.length;
-    await run(4500);
-    expect(polls(mark)).toHaveLength(1);
+    await runUntil(() => info().connectionState === 'disconnected', 4500, 'the session ends');
+    expect(polls(mark).map((r) => r.headers['host'])).toEqual([`${movedAddress}:${devicePort}`]);
+    expectSessionEndedUnpaired();
+    const after = device.requests.length;
     await run(12_000);
-    expect(polls(mark)).toHaveLength(1);
+    expect(device.requests.length).toBe(after);
+    expectSessionEndedUnpaired();
+  });
+
+  it('ends the session the same way when the connection after a start is refused', async () => {
+    device.pressButton();
+    dispatch(
+      new ConnectToDeviceAction({
+        device: new NetworkDiscoveredDevice({ ipAddress: movedAddress, uniqueId }),
+        forced: true,
+      }),
+    );
+    await runUntil(() => info().connectionState === 'connected', 5000, 'paired again');
+    dispatch(new AppLifecycleStateUpdatedAction({ status: AppLifecycleState.paused }));
+    await run(1000);
+    device.revokeTokens();
 
     // The app starts again with the stored pairing. The stored address is the one
     // the device reported (the simulated device keeps reporting its first one), so
     // the connection is refused there, the device is found again by UDP, and the
-    // connection at its address is answered 401: the pairing is dropped.
+    // connection at its address is answered 401.
+    const mark = device.requests.length;
+    dispatch(new AppLifecycleStateUpdatedAction({ status: AppLifecycleState.resumed }));
     dispatch(new StartAppAction({ firstStart: true }));
     await runUntil(() => info().pairingState === 'unpaired', 10_000, 'the pairing is dropped');
     const refused = polls(mark).at(-1)!;
     expect(refused.headers['host']).toBe(`${movedAddress}:${devicePort}`);
-    expect(info().authorizationToken).toBe('');
-    expect(state().persistency.pairedDevices.has(uniqueId)).toBe(false);
-    expect(state().persistency.lastConnectedDeviceId).toBe('');
+    expectSessionEndedUnpaired();
     const after = device.requests.length;
-    await run(10_000);
+    await run(12_000);
     expect(device.requests.length).toBe(after);
+    expectSessionEndedUnpaired();
   });
 
   it('pairs again when connected without a token, and a factory reset ends the session', async () => {

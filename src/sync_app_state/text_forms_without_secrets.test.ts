@@ -188,7 +188,7 @@ describe('text forms without secrets', () => {
     const names = new Set(everything.map(([name]) => name));
     // 50 app, session, control and settings actions; 102 scan, Bluetooth, bridge and
     // onboarding actions; the 2 platform reports. The voice list counts their base too.
-    expect(instancesOf(actions)).toHaveLength(154);
+    expect(instancesOf(actions)).toHaveLength(155);
     expect(instancesOf(irActions)).toHaveLength(19);
     expect(instancesOf(voiceActions)).toHaveLength(15);
     for (const name of [

@@ -18,8 +18,10 @@ import {
   ConnectToDeviceAction,
   DeviceConnectedAction,
   DevicePairedAction,
+  DevicePairingFailedAction,
   GetDeviceConfigurationAction,
   LostConnectionToDeviceAction,
+  ReconnectToDeviceAction,
   SelectDeviceAction,
 } from '../../sync_app_state/actions/session_actions';
 import { DiscoveredTessel } from '../../tessel_network/discovered_tessel';
@@ -35,7 +37,15 @@ import { FakeDeviceInfo } from '../../platform/device_info';
 import { createAppStateReducer } from '../../sync_app_state/reducers/app_state_reducer';
 import { DevicePairingInfoProvider } from './device_pairing_info_provider';
 import { createSessionManagementDeviceMiddleware } from './session_management_device_middleware';
-import { connectedState, deviceId, deviceIp, SessionRig, token } from './session_test_rig';
+import {
+  connectedState,
+  deviceId,
+  deviceIp,
+  SessionRig,
+  token,
+  type Answer,
+} from './session_test_rig';
+import { HttpsSocketError } from '../../platform/https_client';
 
 class FakeDiscoverer implements DeviceDiscoverer {
   scans = 0;
@@ -247,7 +257,7 @@ describe('device middleware', () => {
       );
   });
 
-  it('rediscovers the device: disconnects, scans until its id answers, then reconnects forced at the new address', async () => {
+  it('rediscovers the device: disconnects, scans until its id answers, then tries again at the new address', async () => {
     const { r, discoverer } = rig(
       withPairedDevice(connectedState({ connectionState: 'connecting' })),
     );
@@ -267,13 +277,22 @@ describe('device middleware', () => {
     const detected = r.of(NetworkDeviceNewUpdateDetectedAction);
     expect(detected.map((d) => [d.uniqueId, d.newIpAddress])).toEqual([[deviceId, '127.0.0.10']]);
     await r.time.advance(200);
-    const connect = r.of(ConnectToDeviceAction)[0]!;
-    expect([
-      connect.forced,
-      connect.device.ipAddress,
-      connect.device.uniqueId,
-      connect.device.bearerToken,
-    ]).toEqual([true, '127.0.0.10', deviceId, 'stored-token']);
+    const again = r.of(ReconnectToDeviceAction)[0]!;
+    expect([again.device.ipAddress, again.device.uniqueId, again.device.bearerToken]).toEqual([
+      '127.0.0.10',
+      deviceId,
+      'stored-token',
+    ]);
+    expect(r.of(ConnectToDeviceAction)).toEqual([]);
+  });
+
+  it('does not reconnect a device found after its pairing was dropped', async () => {
+    const { r } = rig(connectedState({ connectionState: 'disconnected', authorizationToken: '' }));
+    r.dispatch(
+      new NetworkDeviceNewUpdateDetectedAction({ uniqueId: deviceId, newIpAddress: '127.0.0.10' }),
+    );
+    await r.time.advance(1000);
+    expect(r.names).toEqual(['NetworkDeviceNewUpdateDetectedAction']);
   });
 
   it('takes no new address while connected', async () => {
@@ -296,6 +315,58 @@ describe('device middleware', () => {
       }
       expect(r.of(NetworkUnreachableDeviceReDiscoveryAction)).toHaveLength(1);
     });
+
+    /** Runs the session, the device found by every rediscovery scan at once, until `until` holds. */
+    async function runSession(
+      r: SessionRig,
+      discoverer: FakeDiscoverer,
+      until: () => boolean,
+      limitMs: number,
+    ): Promise<string[]> {
+      const states: string[] = [];
+      for (let t = 0; t < limitMs && !until(); t += 100) {
+        await r.time.advance(100);
+        if (discoverer.scanning) discoverer.answer(deviceId, deviceIp);
+        const now = r.store.state.connectedDevice.connectionInfo!.connectionState!;
+        if (states.at(-1) !== now) states.push(now);
+      }
+      return states;
+    }
+
+    it.each<[string, Answer]>([
+      ['answers 503 (restarting)', { status: 503 }],
+      ['never answers', 'never'],
+      ['refuses the socket', { error: new HttpsSocketError('refused', 'ECONNREFUSED') }],
+    ])(
+      'keeps counting lost connections across rediscoveries of a device that %s, until disconnected',
+      async (_label, answer) => {
+        const { r, discoverer } = rig(
+          withPairedDevice(connectedState({ connectionState: 'disconnected' }), token),
+          createAppStateReducer(new SessionRig().time),
+        );
+        r.answer = () => answer;
+        r.dispatch(new ConnectToDeviceAction({ device, forced: true }));
+        const info = () => r.store.state.connectedDevice.connectionInfo!;
+        const states = await runSession(
+          r,
+          discoverer,
+          () =>
+            (info().reconnectionAttempts ?? 0) >= 25 && info().connectionState === 'disconnected',
+          20 * 60_000,
+        );
+        // Between attempts the device is searched for (rediscovering).
+        const shown = states.filter((st) => st !== 'rediscovering');
+        expect(shown.indexOf('unreachable')).toBeGreaterThan(0);
+        expect(shown.indexOf('disconnected')).toBeGreaterThan(shown.indexOf('unreachable'));
+        expect(info().pairingState).toBe('paired');
+        expect(r.of(DevicePairingFailedAction)).toEqual([]);
+
+        // The device answers again: the session comes back by itself.
+        r.answer = () => ({ status: 200, body: { device: { uniqueId: deviceId } } });
+        await runSession(r, discoverer, () => info().connectionState === 'connected', 60_000);
+        expect([info().connectionState, info().reconnectionAttempts]).toEqual(['connected', 0]);
+      },
+    );
 
     it('gives up a connection attempt whose answer cannot be read after three re-sends', async () => {
       const { r } = rig(

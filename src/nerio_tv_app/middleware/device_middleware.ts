@@ -29,12 +29,14 @@ import {
   GetDeviceConfigurationAction,
   LostConnectionToDeviceAction,
   PersistDevicesAction,
+  ReconnectToDeviceAction,
   SelectDeviceAction,
 } from '../../sync_app_state/actions/session_actions';
 import type { UDPTesselDiscoverer } from '../../tessel_network/udp_tessel_discoverer';
 import { ActivityMode, type ActivityModeMonitor } from './activity_mode_monitor';
 import type { AppStartHandler } from './app_start_handler';
 import {
+  currentAuthorizationToken,
   currentConnectionState,
   currentDevicePairingState,
   currentUniqueId,
@@ -47,6 +49,7 @@ import {
 } from './middleware_options';
 import type { PeriodicActionDispatcher } from './periodic_action_dispatcher';
 import { typeNameOf } from '../../utils/record';
+import { isNonEmptyString } from '../../utils/strings';
 
 /** The scans the device middleware runs. */
 export type DeviceDiscoverer = Pick<UDPTesselDiscoverer, 'startScan' | 'stopScan'>;
@@ -154,6 +157,8 @@ export function deviceEffects(
       }
       if (info?.connectionState === QoDeviceConnectionState.connected) return;
       if (report.uniqueId !== info?.uniqueId) return;
+      // A session ended by a refused token has nothing left to re-send or find.
+      if (!isNonEmptyString(info?.authorizationToken)) return;
       if (attempts < resendBelowAttempts) {
         if (report.redispatch !== undefined) dispatcher.call(report.redispatch);
         return;
@@ -168,6 +173,7 @@ export function deviceEffects(
       NetworkUnreachableDeviceReDiscoveryAction,
       ({ uniqueId }, { state, dispatcher, logger }) => {
         if (uniqueId !== currentUniqueId(state)) return;
+        if (!isNonEmptyString(currentAuthorizationToken(state))) return;
         dispatcher.call(new DisconnectDeviceAction());
         void discoverer.startScan(
           (found) => {
@@ -192,16 +198,21 @@ export function deviceEffects(
       const { state, dispatcher, logger } = context;
       logger.info(`New ip address[${newIpAddress}] detected for ${uniqueId}`);
       if (currentConnectionState(state) === QoDeviceConnectionState.connected) return;
-      const token = storedToken(state, uniqueId) ?? '';
+      const token = storedToken(state, uniqueId);
+      if (!isNonEmptyString(token)) {
+        // Found after its pairing was dropped: the screens offer to pair it again.
+        logger.info(`${uniqueId} is no longer paired, not reconnecting`);
+        return;
+      }
+      // Another attempt for the lost device: its lost connections go on counting.
       later(context, () =>
         dispatcher.call(
-          new ConnectToDeviceAction({
+          new ReconnectToDeviceAction({
             device: new NetworkDiscoveredDevice({
               ipAddress: newIpAddress,
               uniqueId,
               bearerToken: token,
             }),
-            forced: true,
           }),
         ),
       );

@@ -18,6 +18,7 @@ import {
   InvalidateDevicePairingAction,
   LostConnectionToDeviceAction,
   PairDeviceAction,
+  ReconnectToDeviceAction,
   RefreshDeviceConfigurationAction,
   SelectDeviceAction,
 } from '../../sync_app_state/actions/session_actions';
@@ -97,8 +98,11 @@ describe('connection', () => {
       0,
       ['RefreshDeviceConfigurationAction', 'AnalyzeIrCodesAction', 'DeviceConnectedAction'],
     ],
-    ['401', { status: 401 }, 0, ['InvalidateDevicePairingAction']],
-    ['500', { status: 500 }, 0, ['DevicePairingFailedAction']],
+    ['401', { status: 401 }, 0, ['InvalidateDevicePairingAction', 'DisconnectDeviceAction']],
+    ['500', { status: 500 }, 0, ['LostConnectionToDeviceAction']],
+    ['503', { status: 503 }, 0, ['LostConnectionToDeviceAction']],
+    ['404', { status: 404 }, 0, ['DevicePairingFailedAction']],
+    ['403', { status: 403 }, 0, ['DevicePairingFailedAction']],
     [
       'a time-out',
       { error: new HttpsTimeoutError() },
@@ -129,6 +133,34 @@ describe('connection', () => {
       await r.time.advance(1);
     }
     expect(r.names.slice(1)).toEqual(expected);
+  });
+
+  it('tries again after a 5xx with an attempt that keeps the lost-connection count', async () => {
+    const r = rig(connectedState({ connectionState: QoDeviceConnectionState.connecting }));
+    r.answer = () => ({ status: 503 });
+    r.dispatch(connect(false));
+    await r.time.advance(200);
+    const again = r.of(LostConnectionToDeviceAction)[0]!.redispatch;
+    expect(again).toBeInstanceOf(ReconnectToDeviceAction);
+    expect((again as ReconnectToDeviceAction).device).toBe(device);
+    r.dispatch(again!);
+    await r.time.advance(200);
+    expect(r.requests.map((q) => [q.path, q.authorization])).toEqual([
+      ['/api/v1', `Bearer ${token}`],
+      ['/api/v1', `Bearer ${token}`],
+    ]);
+  });
+
+  it('ends the session on a refused token: the pairing dropped, the poll stopped', async () => {
+    const r = rig();
+    r.answer = () => ({ status: 401 });
+    r.poll.startWithPeriod(4000, new Dispatcher(r.store.dispatch));
+    r.dispatch(connect(true));
+    await r.time.advance(200);
+    expect(r.of(InvalidateDevicePairingAction)[0]!.device).toBe(device);
+    expect(r.poll.isRunning).toBe(false);
+    await r.time.advance(60_000);
+    expect(r.requests).toHaveLength(1);
   });
 
   it('stamps the configuration when the answer arrives and names the device it connected', async () => {
@@ -238,6 +270,7 @@ describe('registration', () => {
     ['a socket error', { error: new HttpsSocketError('unreachable', 'EHOSTUNREACH') }, 1000],
     ['another error', { error: new Error('broken') }, 1000],
     ['a time-out', { error: new HttpsTimeoutError() }, 0],
+    ['no answer within 8 s', 'never', 8000],
   ])('treats %s as a refusal: retried, then a failure', async (_label, answer, pauseMs) => {
     const r = rig();
     r.answer = () => answer;
@@ -380,14 +413,14 @@ describe('poll', () => {
     }
   });
 
-  it('answered 401 stops the poll and selects the previously connected device again', async () => {
+  it('answered 401 stops the poll and selects the previously connected device again, or ends the session', async () => {
     const previous = new NetworkDiscoveredDevice({
       ipAddress: '127.0.0.40',
       uniqueId: 'C42996000040',
     });
-    for (const [held, selected] of [
-      [previous, 1],
-      [undefined, 0],
+    for (const [held, selected, ended] of [
+      [previous, 1, []],
+      [undefined, 0, ['InvalidateDevicePairingAction', 'DisconnectDeviceAction']],
     ] as const) {
       const state = connectedState();
       const r = rig(
@@ -402,6 +435,13 @@ describe('poll', () => {
       expect(r.poll.isRunning).toBe(false);
       expect(r.of(SelectDeviceAction).map((s) => s.device)).toEqual(held ? [previous] : []);
       expect(r.of(SelectDeviceAction)).toHaveLength(selected);
+      expect(r.names.slice(1).filter((n) => n !== 'SelectDeviceAction')).toEqual(ended);
+      for (const invalidated of r.of(InvalidateDevicePairingAction)) {
+        expect([invalidated.device.uniqueId, invalidated.device.ipAddress]).toEqual([
+          deviceId,
+          deviceIp,
+        ]);
+      }
     }
   });
 

@@ -24,9 +24,11 @@ import {
   InvalidateDevicePairingAction,
   LostConnectionToDeviceAction,
   PairDeviceAction,
+  ReconnectToDeviceAction,
   RefreshDeviceConfigurationAction,
   SelectDeviceAction,
 } from '../../sync_app_state/actions/session_actions';
+import { NetworkDiscoveredDevice } from '../../sync_app_state/network_discovery';
 import { QodConfiguration } from '../../tessel/configuration';
 import { Device } from '../../tessel/device';
 import {
@@ -53,6 +55,8 @@ export const pollPeriodMs = GetDeviceConfigurationAction.pollingPeriod;
 export const pollTimeoutMs = 4000;
 export const connectionTimeoutMs = 8000;
 export const deviceInfoTimeoutMs = 6000;
+/** A registration the device does not answer fails after this, and is tried again at once. */
+export const registrationTimeoutMs = 8000;
 /** The retry count of the first registration and device information attempt. */
 export const firstRetryCount = 45;
 export const registrationRetryPauseMs = 1000;
@@ -94,6 +98,7 @@ export function createSessionManagementDeviceMiddleware(
   };
   return new EffectTable<AppState>()
     .on(ConnectToDeviceAction, (action, context) => connect(action, c, context))
+    .on(ReconnectToDeviceAction, (action, context) => connect(action, c, context))
     .on(PairDeviceAction, (action, context) => pair(action, c, context))
     .on(GetDeviceInfoAndConnectAction, (action, context) => readDeviceInfo(action, c, context))
     .on(GetDeviceConfigurationAction, (action, context) => poll(action, c, context))
@@ -104,12 +109,24 @@ export function createSessionManagementDeviceMiddleware(
     .middleware(resolveOptions('SessionManagementDeviceMiddleware', options));
 }
 
+/**
+ * The device no longer accepts its token: the pairing is dropped and the session
+ * ends disconnected and unpaired, where the screens offer to pair again.
+ */
+function endRefusedSession(device: NetworkDiscoveredDevice, { dispatcher, logger }: Context): void {
+  logger.info('Unauthorized token, the device must be paired again');
+  dispatcher.call(new InvalidateDevicePairingAction({ device }));
+  dispatcher.call(new DisconnectDeviceAction());
+}
+
 function connect(
-  action: ConnectToDeviceAction,
+  action: ConnectToDeviceAction | ReconnectToDeviceAction,
   c: SessionCollaborators,
-  { state, dispatcher, time, logger }: Context,
+  context: Context,
 ): void {
-  const { device, forced } = action;
+  const { state, dispatcher, time, logger } = context;
+  const device = action.device;
+  const forced = action instanceof ReconnectToDeviceAction || action.forced;
   c.interactor.flushAll();
   if (
     !forced &&
@@ -175,8 +192,17 @@ function connect(
         },
         onFailure: (status) => {
           if (status === 401) {
-            logger.info('Unauthorized token, invalidating and pairing again');
-            dispatcher.call(new InvalidateDevicePairingAction({ device }));
+            endRefusedSession(device, context);
+          } else if (status >= 500 && status <= 599) {
+            // A device that restarts answers so for a while: a lost connection,
+            // tried again within the lost-connection thresholds.
+            logger.info(`Connection answered ${status}, trying again`);
+            dispatcher.call(
+              new LostConnectionToDeviceAction({
+                uniqueId: device.uniqueId,
+                redispatch: new ReconnectToDeviceAction({ device }),
+              }),
+            );
           } else {
             dispatcher.call(new DevicePairingFailedAction({ device }));
           }
@@ -227,7 +253,11 @@ function pair(
       PairDeviceAction,
       async (service) => {
         const instanceName = await c.pairingInfo.instanceName;
-        return service.authenticate(c.pairingInfo.appName, instanceName, c.appSecret());
+        return withTimeout(
+          time,
+          registrationTimeoutMs,
+          service.authenticate(c.pairingInfo.appName, instanceName, c.appSecret()),
+        );
       },
       device.ipAddress,
       (error) => {
@@ -312,8 +342,9 @@ function readDeviceInfo(
 function poll(
   action: GetDeviceConfigurationAction,
   c: SessionCollaborators,
-  { state, dispatcher, time, logger }: Context,
+  context: Context,
 ): void {
+  const { state, dispatcher, time, logger } = context;
   if (action.period !== undefined) {
     logger.info(`Starting polling with period ${action.period}`);
     c.poll.startWithPeriod(action.period, dispatcher);
@@ -350,9 +381,16 @@ function poll(
             return;
           }
           void c.poll.stop().then(() => {
+            // Pairing another device from the settings: back to the one used before.
             const previous = state.onboardingState.previouslyConnectedDevice;
-            if (previous !== undefined)
+            if (previous !== undefined) {
               dispatcher.call(new SelectDeviceAction({ device: previous }));
+              return;
+            }
+            endRefusedSession(
+              NetworkDiscoveredDevice.withConnectedDevice(state.connectedDevice),
+              context,
+            );
           });
         },
       },

@@ -44,6 +44,15 @@ export class ConnectToDeviceAction extends record('ConnectToDeviceAction', {
   forced: F.bool.required(),
 }) {}
 
+/**
+ * Try again to reach the device the app has lost (a re-sent attempt, the
+ * connection after a rediscovery): always forced, and the lost-connection count
+ * goes on instead of starting again.
+ */
+export class ReconnectToDeviceAction extends record('ReconnectToDeviceAction', {
+  device: device(),
+}) {}
+
 export class DisconnectDeviceAction extends SingletonAction.named('DisconnectDeviceAction') {}
 
 /** Work with this device from now on. */

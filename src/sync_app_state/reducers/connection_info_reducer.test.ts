@@ -11,6 +11,7 @@ import {
   LostConnectionToDeviceAction,
   NetworkUnreachableDeviceReDiscoveryAction,
   PairDeviceAction,
+  ReconnectToDeviceAction,
   RefreshDeviceConfigurationAction,
   SelectDeviceAction,
   UpdateFirmwareAction,
@@ -72,6 +73,21 @@ describe('lost connections', () => {
     },
   );
 
+  it.each([
+    ['a lost connection', lost()],
+    ['a rediscovery', new NetworkUnreachableDeviceReDiscoveryAction({ uniqueId: 'A' })],
+  ])('%s after the pairing was dropped leaves the ended session as it is', (_label, action) => {
+    const ended = run(connectedA, [
+      new InvalidateDevicePairingAction({ device: deviceA }),
+      new DisconnectDeviceAction(),
+    ]);
+    expect(connectionInfoReducer(ended, action)).toBe(ended);
+    expect([ended.connectionState, ended.pairingState]).toEqual([
+      Connection.disconnected,
+      Pairing.unpaired,
+    ]);
+  });
+
   it('counts a report that names another device', () => {
     expect(connectionInfoReducer(connectedA, lost('B')).reconnectionAttempts).toBe(1);
   });
@@ -92,6 +108,45 @@ describe('lost connections', () => {
     const info = connectionInfoReducer(unreachable, action);
     expect(info.reconnectionAttempts).toBe(0);
     expect(info.connectionState).toBe(state);
+  });
+
+  it.each([
+    [3, Connection.connecting],
+    [5, Connection.connecting],
+    [6, Connection.unreachable],
+    [24, Connection.unreachable],
+    [25, Connection.disconnected],
+  ])('another attempt after %i reports keeps the count and shows its state', (k, state) => {
+    const lostK = run(
+      connectedA,
+      Array.from({ length: k }, () => lost()),
+    );
+    const info = connectionInfoReducer(
+      lostK.copyWith({ authorizationToken: 'old' }),
+      new ReconnectToDeviceAction({ device: deviceA.copyWith({ ipAddress: '127.0.0.12' }) }),
+    );
+    expect([info.reconnectionAttempts, info.connectionState, info.pairingState]).toEqual([
+      k,
+      state,
+      Pairing.paired,
+    ]);
+    expect([info.lastKnownIp, info.authorizationToken]).toEqual(['127.0.0.12', 'token-a']);
+  });
+
+  it('another attempt for a device other than the recorded one starts the count again', () => {
+    const unreachable = run(
+      connectedA,
+      Array.from({ length: 7 }, () => lost()),
+    );
+    const info = connectionInfoReducer(
+      unreachable,
+      new ReconnectToDeviceAction({ device: deviceB }),
+    );
+    expect([info.uniqueId, info.reconnectionAttempts, info.connectionState]).toEqual([
+      'B',
+      0,
+      Connection.connecting,
+    ]);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import {
   LostConnectionToDeviceAction,
   NetworkUnreachableDeviceReDiscoveryAction,
   PairDeviceAction,
+  ReconnectToDeviceAction,
   RefreshDeviceConfigurationAction,
   SelectDeviceAction,
   UpdateFirmwareAction,
@@ -55,7 +56,10 @@ function deviceSelectedReducer(info: ConnectionInfo, action: SelectDeviceAction)
 }
 
 /** A connection attempt starts from a fresh record for the named device. */
-function connectToDeviceReducer(_info: ConnectionInfo, action: ConnectToDeviceAction) {
+function connectToDeviceReducer(
+  _info: ConnectionInfo,
+  action: ConnectToDeviceAction | ReconnectToDeviceAction,
+) {
   const token = action.device.bearerToken ?? '';
   return new ConnectionInfo({
     uniqueId: action.device.uniqueId,
@@ -67,12 +71,35 @@ function connectToDeviceReducer(_info: ConnectionInfo, action: ConnectToDeviceAc
   });
 }
 
+/**
+ * Another attempt for the recorded device keeps its count, and its state is the
+ * one the count gives; for any other device it is a new connection attempt.
+ */
+function reconnectToDeviceReducer(info: ConnectionInfo, action: ReconnectToDeviceAction) {
+  const fresh = connectToDeviceReducer(info, action);
+  if (action.device.uniqueId !== info.uniqueId) return fresh;
+  const count = info.reconnectionAttempts ?? 0;
+  return fresh.copyWith({
+    connectionState: connectionStateForLostConnections(count),
+    reconnectionAttempts: count,
+  });
+}
+
 function disconnectDeviceReducer(info: ConnectionInfo) {
   return info.copyWith({ connectionState: Connection.disconnected });
 }
 
-/** Counts the report whatever device it names. */
+/** Whether the record holds a token: without one there is no session to lose or find again. */
+function holdsToken(info: ConnectionInfo): boolean {
+  return info.authorizationToken !== undefined && info.authorizationToken !== '';
+}
+
+/**
+ * Counts the report whatever device it names. A late report for a record whose
+ * pairing was dropped (a session that has ended) changes nothing.
+ */
 function connectionIssuesReducer(info: ConnectionInfo) {
+  if (!holdsToken(info)) return info;
   const count = (info.reconnectionAttempts ?? 0) + 1;
   return info.copyWith({
     connectionState: connectionStateForLostConnections(count),
@@ -85,6 +112,7 @@ function connectionReDiscoverReducer(
   action: NetworkUnreachableDeviceReDiscoveryAction,
 ) {
   if (action.uniqueId === info.uniqueId) {
+    if (!holdsToken(info)) return info;
     if (info.connectionState !== Connection.connected) {
       return info.copyWith({
         connectionState: Connection.rediscovering,
@@ -157,6 +185,7 @@ export const connectionInfoTable = new ReducerTable<ConnectionInfo>()
   .on(DeviceConnectedAction, deviceConnectedReducer)
   .on(SelectDeviceAction, deviceSelectedReducer)
   .on(ConnectToDeviceAction, connectToDeviceReducer)
+  .on(ReconnectToDeviceAction, reconnectToDeviceReducer)
   .on(DisconnectDeviceAction, disconnectDeviceReducer)
   .on(LostConnectionToDeviceAction, connectionIssuesReducer)
   .on(NetworkUnreachableDeviceReDiscoveryAction, connectionReDiscoverReducer)
