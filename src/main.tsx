@@ -1,3 +1,5 @@
+// First: what the oldest supported phones' web views lack.
+import './platform/install_polyfills';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

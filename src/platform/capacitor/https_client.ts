@@ -136,7 +136,10 @@ class FetchHttpsClient implements HttpsClient {
     try {
       answer = await fetch(request.url, { method: request.method, headers, body, signal });
     } catch (error) {
-      if ((error as { name?: string }).name === 'TimeoutError') throw new HttpsTimeoutError();
+      // Older web views drop the timeout's reason: an aborted signal means the time ran out.
+      if ((error as { name?: string }).name === 'TimeoutError' || signal?.aborted) {
+        throw new HttpsTimeoutError();
+      }
       throw new HttpsSocketError(error instanceof Error ? error.message : String(error));
     }
     const answerHeaders: Record<string, string> = {};
