@@ -207,7 +207,13 @@ describe('the phone projects made by native:add', () => {
         NSBonjourServices: ['_nerio._tcp', '_hap._tcp'],
         NSAppTransportSecurity: { NSAllowsLocalNetworking: true },
         CFBundleURLTypes: [{ CFBundleURLSchemes: ['neriosync'] }],
-        LSApplicationQueriesSchemes: ['nerio2sync', 'alexa', 'googlehome', 'shortcuts'],
+        LSApplicationQueriesSchemes: [
+          'neriosync',
+          'nerio2sync',
+          'alexa',
+          'googlehome',
+          'shortcuts',
+        ],
       });
       expect(info()).not.toHaveProperty('NSAppTransportSecurity.NSAllowsArbitraryLoads');
     });

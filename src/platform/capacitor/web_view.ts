@@ -1,34 +1,67 @@
 import { InAppBrowser, type InAppBrowserPlugin } from '@capgo/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Observable, Subject, takeUntil } from 'rxjs';
+import { defer, EMPTY, filter, merge, Observable, Subject, takeUntil, tap } from 'rxjs';
+import type { AppLinks } from '../app_links';
 import type {
   NativeWebView,
   WebViewHttpError,
   WebViewLaunchOptions,
   WebViewRect,
 } from '../web_view';
+import { CapacitorAppLinks } from './app_links';
 
 type BrowserPlugin = Pick<
   InAppBrowserPlugin,
   'openWebView' | 'updateDimensions' | 'close' | 'addListener'
 >;
 
-/** The code reported for a failed page: the plugin tells neither the status nor the page. */
+/** The code of a failed page the plugin reports without one (a link no app opens). */
 export const unknownLoadErrorCode = 'page_load_error';
 
+/** What the plugin sends with "pageLoadError" (patches/: main-frame failures only). */
+interface LoadErrorEvent {
+  readonly url?: unknown;
+  /** The HTTP status, or the platform's error code (-999: a cancelled load). */
+  readonly code?: unknown;
+}
+
+/** Whole logical pixels: Android reads each value as an integer and drops any other. */
+function rounded(rect: WebViewRect): WebViewRect {
+  return {
+    x: Math.round(rect.x),
+    y: Math.round(rect.y),
+    width: Math.round(rect.width),
+    height: Math.round(rect.height),
+  };
+}
+
+export interface InAppBrowserWebViewOptions {
+  readonly plugin?: BrowserPlugin;
+  /** The app's own link handling, where the sign-in's callback arrives. */
+  readonly appLinks?: AppLinks;
+}
+
 /**
- * The sign-in web view on the phone, over the in-app browser plugin. The plugin
- * reports URL changes; a failed page arrives without its HTTP status or URL, so
- * it is reported with the code "page_load_error" and the last URL seen. The
- * plugin takes no user agent (the option is not passed on); the app's own scheme
- * is kept out of the page by the plugin's deep-link prevention.
+ * The sign-in web view on the phone, over the in-app browser plugin. URLs the page
+ * navigates to come from the plugin; a link of another scheme is handed to the system
+ * (the plugin's deep-link prevention would swallow it on Android and fail it on iOS),
+ * so the redirect to the app's own scheme comes back through the app's link handling
+ * and is reported while the web view is shown. Failed pages are those of the main
+ * frame, with their code and URL. The plugin takes no user agent (the option is not
+ * passed on).
  */
 export class InAppBrowserWebView implements NativeWebView {
   private readonly disposed = new Subject<void>();
+  private readonly plugin: BrowserPlugin;
+  private readonly appLinks: AppLinks;
   private isDisposed = false;
+  private shown = false;
   private lastUrl = '';
 
-  constructor(private readonly plugin: BrowserPlugin = InAppBrowser) {}
+  constructor(options: InAppBrowserWebViewOptions = {}) {
+    this.plugin = options.plugin ?? InAppBrowser;
+    this.appLinks = options.appLinks ?? new CapacitorAppLinks();
+  }
 
   private events<T>(name: string, map: (data: unknown) => T | undefined): Observable<T> {
     const events = new Observable<T>((subscriber) => {
@@ -58,40 +91,54 @@ export class InAppBrowserWebView implements NativeWebView {
     return events.pipe(takeUntil(this.disposed));
   }
 
-  readonly onUrlChanged: Observable<string> = this.events('urlChangeEvent', (data) => {
-    const url = (data as { url?: unknown } | undefined)?.url;
-    if (typeof url !== 'string') return undefined;
-    this.lastUrl = url;
-    return url;
-  });
+  readonly onUrlChanged: Observable<string> = merge(
+    this.events('urlChangeEvent', (data) => {
+      const url = (data as { url?: unknown } | undefined)?.url;
+      return typeof url === 'string' ? url : undefined;
+    }),
+    defer(() =>
+      this.isDisposed
+        ? EMPTY
+        : this.appLinks.linkStream.pipe(
+            filter(() => this.shown),
+            takeUntil(this.disposed),
+          ),
+    ),
+  ).pipe(tap((url) => (this.lastUrl = url)));
 
-  readonly onHttpError: Observable<WebViewHttpError> = this.events('pageLoadError', () => ({
-    code: unknownLoadErrorCode,
-    url: this.lastUrl,
-  }));
+  readonly onHttpError: Observable<WebViewHttpError> = this.events('pageLoadError', (data) => {
+    const event = (data ?? {}) as LoadErrorEvent;
+    const url = typeof event.url === 'string' && event.url !== '' ? event.url : this.lastUrl;
+    const code = typeof event.code === 'number' ? String(event.code) : unknownLoadErrorCode;
+    return { code, url };
+  });
 
   readonly onBack: Observable<void> = this.events('closeEvent', () => undefined as void);
 
   async launch(options: WebViewLaunchOptions): Promise<void> {
     this.lastUrl = options.url;
+    this.shown = true;
     await this.plugin.openWebView({
       url: options.url,
-      ...options.rect,
+      ...rounded(options.rect),
       isInspectable: false,
       ignoreUntrustedSSLError: false,
-      preventDeeplink: options.invalidUrlPattern !== undefined,
+      // Links of other schemes go to the system, which brings the app's own back to it.
+      preventDeeplink: false,
     } as Parameters<BrowserPlugin['openWebView']>[0]);
   }
 
   async resize(rect: WebViewRect): Promise<void> {
-    await this.plugin.updateDimensions({ ...rect });
+    await this.plugin.updateDimensions(rounded(rect));
   }
 
   async close(): Promise<void> {
+    this.shown = false;
     await this.plugin.close();
   }
 
   dispose(): void {
+    this.shown = false;
     this.isDisposed = true;
     this.disposed.next();
     this.disposed.complete();
