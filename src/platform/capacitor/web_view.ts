@@ -46,9 +46,10 @@ export interface InAppBrowserWebViewOptions {
  * navigates to come from the plugin; a link of another scheme is handed to the system
  * (the plugin's deep-link prevention would swallow it on Android and fail it on iOS),
  * so the redirect to the app's own scheme comes back through the app's link handling
- * and is reported while the web view is shown. Failed pages are those of the main
- * frame, with their code and URL. The plugin takes no user agent (the option is not
- * passed on).
+ * and is reported while the web view is shown. No link of another scheme is loaded in
+ * the page, which keeps the invalid-URL pattern (the app's own scheme). Failed pages are
+ * those of the main frame, with their code and URL. The plugin takes no user agent (the
+ * option is not passed on).
  */
 export class InAppBrowserWebView implements NativeWebView {
   private readonly disposed = new Subject<void>();

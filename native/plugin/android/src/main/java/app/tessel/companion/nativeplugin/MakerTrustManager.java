@@ -41,7 +41,11 @@ final class MakerTrustManager implements X509TrustManager {
         this.organisation = organisation;
     }
 
-    /** The trust manager of the platform's default store. */
+    /**
+     * The trust manager of the platform's default store (on Android the network security
+     * configuration's base trust; a per-domain part there would need the host, which this
+     * rule leaves out).
+     */
     static X509TrustManager platformTrustManager() throws GeneralSecurityException {
         TrustManagerFactory factory = TrustManagerFactory.getInstance(TrustManagerFactory.getDefaultAlgorithm());
         factory.init((KeyStore) null);
