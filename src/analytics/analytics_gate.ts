@@ -2,7 +2,7 @@ import { EffectTable } from '../common_state/effect_table';
 import type { ActionClass } from '../common_state/reducer_table';
 import type { Middleware } from '../common_state/store';
 import { realTime, type TimeSource } from '../platform/scheduler';
-import type { Logger } from '../utils/logger';
+import { getLogger, type Logger } from '../utils/logger';
 
 /**
  * Holds analytics events until the user has accepted the terms and conditions.
@@ -12,26 +12,46 @@ import type { Logger } from '../utils/logger';
  * closed the events wait in arrival order; the first action that finds it open
  * releases all of them first, each with that action's state, then its own.
  * One gate is shared by all analytics middlewares of the chain, so held events
- * of different middlewares come out in the order they went in.
+ * of different middlewares come out in the order they went in. At most `limit`
+ * events wait: beyond it the oldest is dropped, and the count of dropped events
+ * is logged.
  */
 export type HeldEvent<S> = (state: S) => void;
+
+/** How many events wait at most while the terms are not accepted. */
+export const heldEventsLimit = 200;
 
 export interface AnalyticsGateOptions {
   /** Receives an error that a released event raised synchronously; the others still run. */
   readonly onError?: (error: unknown) => void;
+  /** How many events wait at most; `heldEventsLimit` by default. */
+  readonly limit?: number;
+  /** Where dropped events are counted; the gate's own logger by default. */
+  readonly logger?: Logger;
 }
 
 export class AnalyticsGate<S> {
   private pending: HeldEvent<S>[] = [];
+  private dropped = 0;
+  private readonly limit: number;
+  private logger: Logger | undefined;
 
   constructor(
     private readonly isOpen: (state: S) => boolean,
     private readonly options: AnalyticsGateOptions = {},
-  ) {}
+  ) {
+    this.limit = options.limit ?? heldEventsLimit;
+    this.logger = options.logger;
+  }
 
   /** How many events wait. */
   get pendingCount(): number {
     return this.pending.length;
+  }
+
+  /** How many held events were dropped, the oldest first, for want of room. */
+  get droppedCount(): number {
+    return this.dropped;
   }
 
   /**
@@ -40,7 +60,7 @@ export class AnalyticsGate<S> {
    */
   pass(state: S, event?: HeldEvent<S>): void {
     if (!this.isOpen(state)) {
-      if (event) this.pending.push(event);
+      if (event) this.hold(event);
       return;
     }
     this.release(state);
@@ -53,6 +73,17 @@ export class AnalyticsGate<S> {
     const held = this.pending;
     this.pending = [];
     for (const event of held) this.run(event, state);
+  }
+
+  private hold(event: HeldEvent<S>): void {
+    this.pending.push(event);
+    if (this.pending.length <= this.limit) return;
+    this.pending.shift();
+    this.dropped++;
+    this.logger ??= getLogger('AnalyticsGate');
+    this.logger.info(
+      `[T&C not accepted] ${this.dropped} held events dropped, at most ${this.limit} wait`,
+    );
   }
 
   private run(event: HeldEvent<S>, state: S): void {

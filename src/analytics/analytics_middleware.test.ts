@@ -18,9 +18,9 @@ import { Device, UpdateState } from '../tessel/device';
 import { Execution, Game, Music, Video } from '../tessel/execution';
 import { Group, Nerio, NerioBridge } from '../tessel/nerio';
 import { DeviceInputConfigurationUpdate } from '../tessel/registrations';
-import { getLogger } from '../utils/logger';
+import { getLogger, Logger } from '../utils/logger';
 import { Analytics } from './analytics';
-import { termsAcceptedGate } from './analytics_gate';
+import { heldEventsLimit, termsAcceptedGate } from './analytics_gate';
 import {
   contextDataFromContext,
   createAnalyticsMiddleware,
@@ -460,7 +460,7 @@ describe('the analytics middleware', () => {
       connectedDevice,
       persistency: initialAppState.persistency.copyWith({ acceptedTermsAndConditions: accepted }),
     });
-    const gate = termsAcceptedGate<AppState>();
+    const gate = termsAcceptedGate<AppState>({ logger: silent });
     const store = new Store<AppState>(createAppStateReducer(new VirtualTime()), state, [
       createAnalyticsMiddleware(analytics.logEvent, analytics.setGroup, analytics.identify, {
         packageInfo: async () => ({ appName: 'Tessel', version: '1', buildNumber: '7' }),
@@ -472,20 +472,20 @@ describe('the analytics middleware', () => {
     return { client, store, gate, errors };
   }
 
-  it('holds every action until the terms are accepted, then sends the held ones first, in order, with the state at release', async () => {
+  it('holds the actions that send until the terms are accepted, then sends them first, in order, with the state at release', async () => {
     const { client, store, gate } = setUp(false);
     store.dispatch(new A.OnboardingToIsBoxHookedUpAction());
     store.dispatch(new A.AppLifecycleStateUpdatedAction({ status: 'paused' }));
     store.dispatch(new A.OnboardingToNetworkScanningAction());
     await flushMicrotasks();
     expect(client.events).toEqual([]);
-    expect(gate.pendingCount).toBe(3);
+    expect(gate.pendingCount).toBe(2);
 
     // The flow moves into the settings: the held events are sent with that context.
     store.dispatch(new A.OnboardingToSoftwareUpdateCheckAction({ isUpdatingFromSettings: true }));
-    // The acceptance itself is held: the state before it says not accepted.
+    // Neither this nor the acceptance has an event: nothing more is held.
     store.dispatch(new A.AcceptedTermsAndConditionsAction());
-    expect(gate.pendingCount).toBe(5);
+    expect(gate.pendingCount).toBe(2);
 
     store.dispatch(new A.OnboardingToBluetoothScanningAction());
     await flushMicrotasks();
@@ -495,6 +495,58 @@ describe('the analytics middleware', () => {
       event('onboarding_start', ctx),
       event('onboarding_existing', ctx),
       event('onboarding_new', ctx),
+    ]);
+  });
+
+  it.each([
+    [
+      'an action without an event',
+      () => new A.OnboardingToSoftwareUpdateCheckAction({ isUpdatingFromSettings: false }),
+    ],
+    [
+      'a lifecycle change away from the foreground',
+      () => new A.AppLifecycleStateUpdatedAction({ status: 'inactive' }),
+    ],
+    [
+      'an input update that changes nothing',
+      () =>
+        new A.UpdateDeviceInputConfigurationAction({
+          inputChanges: new DeviceInputConfigurationUpdate(),
+        }),
+    ],
+  ])('holds nothing for %s', (_, make) => {
+    const { store, gate } = setUp(false);
+    for (let i = 0; i < 1000; i++) store.dispatch(make());
+    expect(gate.pendingCount).toBe(0);
+  });
+
+  it(`holds at most ${heldEventsLimit} events, dropping the oldest, and counts what it dropped`, async () => {
+    const { client, store, gate } = setUp(false);
+    const lines: string[] = [];
+    const limited = termsAcceptedGate<AppState>({
+      limit: 3,
+      logger: new Logger('AnalyticsGate', {
+        releaseBuild: false,
+        output: (_l, line) => lines.push(line),
+      }),
+    });
+    for (let i = 0; i < 10_000; i++) store.dispatch(new A.OnboardingToIsBoxHookedUpAction());
+    expect([gate.pendingCount, gate.droppedCount]).toEqual([
+      heldEventsLimit,
+      10_000 - heldEventsLimit,
+    ]);
+    store.dispatch(new A.AcceptedTermsAndConditionsAction());
+    store.dispatch(new A.OnboardingToNetworkScanningAction());
+    await flushMicrotasks();
+    expect(client.events).toHaveLength(heldEventsLimit + 1);
+
+    const order: number[] = [];
+    for (let i = 1; i <= 5; i++) limited.pass(initialAppState, () => order.push(i));
+    limited.release(store.state);
+    expect(order).toEqual([3, 4, 5]);
+    expect(lines).toEqual([
+      '[AnalyticsGate] INFO [T&C not accepted] 1 held events dropped, at most 3 wait',
+      '[AnalyticsGate] INFO [T&C not accepted] 2 held events dropped, at most 3 wait',
     ]);
   });
 

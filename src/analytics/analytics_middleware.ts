@@ -195,8 +195,8 @@ export function analyticsEffects(
       const info = await packageInfo();
       await identify({ build: info.buildNumber });
     })
-    .on(AppLifecycleStateUpdatedAction, async ({ status }) => {
-      if (status === 'resumed') await logEvent('app_became_active');
+    .on(AppLifecycleStateUpdatedAction, async (action) => {
+      if (!sendsNothing(action)) await logEvent('app_became_active');
     })
     .on(OnboardingToIsBoxHookedUpAction, contextEvent('onboarding_start'))
     .on(OnboardingToBluetoothScanningAction, contextEvent('onboarding_new'))
@@ -303,10 +303,10 @@ export function analyticsEffects(
       EntertainmentAreaSelectionAction,
       areaEvent('onboarding_area_selected', 'Selected entertainment area'),
     )
-    .on(UpdateDeviceInputConfigurationAction, async ({ inputChanges }, { state, logger }) => {
-      const names = inputChanges.changedNamesCount;
-      const icons = inputChanges.changedIconsCount;
-      if (names + icons === 0) return;
+    .on(UpdateDeviceInputConfigurationAction, async (action, { state, logger }) => {
+      if (sendsNothing(action)) return;
+      const names = action.inputChanges.changedNamesCount;
+      const icons = action.inputChanges.changedIconsCount;
       await logEvent(
         'onboarding_customize_input',
         withContext(state, { changed_names: `${names}`, changed_icons: `${icons}` }),
@@ -396,11 +396,22 @@ export interface AnalyticsMiddlewareOptions {
   readonly time?: TimeSource;
 }
 
+/** Whether an action of the event table sends nothing, whatever the state. */
+function sendsNothing(action: object): boolean {
+  if (action instanceof AppLifecycleStateUpdatedAction) return action.status !== 'resumed';
+  if (action instanceof UpdateDeviceInputConfigurationAction) {
+    const changes = action.inputChanges;
+    return changes.changedNamesCount + changes.changedIconsCount === 0;
+  }
+  return false;
+}
+
 /**
- * Place 2 of the chain. Every action waits in the gate while the state before
- * it says the terms are not accepted; the first action after the acceptance
- * first handles every held action, in order and with its own state, then
- * itself. Handlers are never waited for; a failed one goes to `onError`.
+ * Place 2 of the chain. While the state before an action says the terms are
+ * not accepted, the action waits in the gate when it may send something (the
+ * gate holds a bounded number, dropping the oldest); the first action after the
+ * acceptance first handles every held action, in order and with its own state,
+ * then itself. Handlers are never waited for; a failed one goes to `onError`.
  */
 export function createAnalyticsMiddleware(
   logEvent: LogEventCallback,
@@ -413,18 +424,18 @@ export function createAnalyticsMiddleware(
   return new EffectTable<AppState>()
     .onAny((action, context) => {
       const { state, logger } = context;
+      const sends = events.handles(action) && !sendsNothing(action);
       if (state.persistency.acceptedTermsAndConditions !== true) {
-        logger.debug(`[T&C not accepted] Queuing action ${typeNameOf(action)}`);
+        if (sends) logger.debug(`[T&C not accepted] Queuing action ${typeNameOf(action)}`);
       } else if (gate.pendingCount > 0) {
         logger.debug(`[T&C accepted] Dequeuing ${gate.pendingCount} actions`);
       }
-      // Every action waits while the gate is closed, also one that sends nothing.
-      const held: HeldEvent<AppState> = events.handles(action)
+      const held: HeldEvent<AppState> | undefined = sends
         ? (current) => {
             const handled = current === state ? context : { ...context, state: current };
             events.run(action, handled).catch(options.onError);
           }
-        : sendNothing;
+        : undefined;
       gate.pass(state, held);
     })
     .middleware({
@@ -433,5 +444,3 @@ export function createAnalyticsMiddleware(
       onError: options.onError,
     });
 }
-
-const sendNothing: HeldEvent<AppState> = () => undefined;
