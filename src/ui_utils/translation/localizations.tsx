@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { Locale } from './locale';
+import styles from './localizations.module.css';
 import { defaultLocale } from './locale_resolver';
 import type { TableType, TranslationDelegate, TranslationLoader } from './translation_delegate';
 
@@ -106,19 +107,7 @@ function hasTexts(loader: TranslationLoader): boolean {
 /** The busy indicator shown while the tables load for the first time. */
 function LoadingPlaceholder(): ReactNode {
   return (
-    <div
-      role="progressbar"
-      aria-busy="true"
-      aria-label="Loading"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#1F1F1F',
-      }}
-    >
+    <div role="progressbar" aria-busy="true" aria-label="Loading" className={styles.loading}>
       <svg width="32" height="32" viewBox="0 0 32 32" aria-hidden="true">
         <circle cx="16" cy="16" r="12" fill="none" stroke="rgba(255,255,255,0.2)" strokeWidth="3" />
         <path d="M16 4 a12 12 0 0 1 12 12" fill="none" stroke="#FFFFFF" strokeWidth="3">

@@ -1,6 +1,7 @@
-import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from './color';
 import { Curves } from './curves';
+import styles from './primitives.module.css';
 import { boxShadowCss } from './shadows';
 import {
   animationTokens,
@@ -99,12 +100,10 @@ export function primitivesCssVariables(data: PrimitivesData): Record<string, str
  * part in the layout.
  */
 export function Primitives({ data, children }: { data: PrimitivesData; children: ReactNode }) {
+  const variables = useMemo(() => primitivesCssVariables(data), [data]);
   return (
     <PrimitivesContext.Provider value={data}>
-      <div
-        className="vima-primitives"
-        style={{ display: 'contents', ...primitivesCssVariables(data) }}
-      >
+      <div className={`${styles.primitives} vima-primitives`} style={variables}>
         {children}
       </div>
     </PrimitivesContext.Provider>

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import styles from './media_query.module.css';
 
 export interface EdgeInsets {
   readonly top: number;
@@ -91,7 +92,8 @@ function sameMedia(a: MediaQueryData, b: MediaQueryData): boolean {
 export function WindowMediaQuery({ children }: { children: ReactNode }) {
   const [probe, setProbe] = useState<HTMLElement | null>(null);
   const [media, setMedia] = useState(() => readWindowMedia(undefined));
-  useEffect(() => {
+  // Read before the first paint, so pages are laid out with the safe area from the start.
+  useLayoutEffect(() => {
     const update = () =>
       setMedia((old) => {
         const next = readWindowMedia(probe ?? undefined);
@@ -107,21 +109,7 @@ export function WindowMediaQuery({ children }: { children: ReactNode }) {
   }, [probe]);
   return (
     <MediaQuery data={media}>
-      <div
-        ref={setProbe}
-        aria-hidden
-        style={{
-          position: 'fixed',
-          visibility: 'hidden',
-          pointerEvents: 'none',
-          width: 0,
-          height: 0,
-          paddingTop: 'env(safe-area-inset-top)',
-          paddingRight: 'env(safe-area-inset-right)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-          paddingLeft: 'env(safe-area-inset-left)',
-        }}
-      />
+      <div ref={setProbe} aria-hidden className={styles.safeAreaProbe} />
       {children}
     </MediaQuery>
   );

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, type Color } from '../primitives/color';
 import { boxShadowCss, type BoxShadow } from '../primitives/shadows';
+import styles from './box_with_shadow.module.css';
 
 /**
  * A decorated box drawn on a compositing layer of its own (opacity 0.99), so that its shadows
@@ -20,13 +21,13 @@ export function BoxWithShadow({
   style?: CSSProperties;
 }) {
   return (
-    <div className="vima-box-with-shadow" style={{ position: 'relative', opacity: 0.99, ...style }}>
+    <div className={`${styles.layer} vima-box-with-shadow`} style={style}>
       <div
+        className={styles.box}
         style={{
-          background: color === undefined ? undefined : cssColor(color),
-          mixBlendMode: color === undefined ? undefined : 'normal',
-          borderRadius: borderRadius ?? 0,
-          boxShadow: shadows ? boxShadowCss(shadows) : undefined,
+          '--box-color': color === undefined ? undefined : cssColor(color),
+          '--box-radius': `${borderRadius ?? 0}px`,
+          '--box-shadow': shadows ? boxShadowCss(shadows) : undefined,
         }}
       >
         {children}
