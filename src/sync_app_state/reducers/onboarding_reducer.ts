@@ -55,11 +55,6 @@ function configurationNeedsReducer(s: S, action: A.RefreshDeviceConfigurationAct
   });
 }
 
-const toStage =
-  (stage: Stage) =>
-  (s: S): S =>
-    s.copyWith({ stage });
-
 type Row = readonly [ActionClass<object>, Reducer<S>];
 
 /** One entry; the function sees the action as the class it is bound to. */
@@ -68,123 +63,53 @@ const row = <T extends object>(type: ActionClass<T>, fn: (s: S, action: T) => S)
   fn as Reducer<S>,
 ];
 
-/** An entry that only moves the stage. */
-const stageRow = (type: ActionClass<object>, stage: Stage): Row => row(type, toStage(stage));
+/** An entry that moves the stage to the one the class declares, with `changes` besides. */
+const stageRow = <T extends object>(
+  type: ActionClass<T> & { readonly stage: Stage },
+  changes: (s: S, action: T) => Parameters<S['copyWith']>[0] = () => ({}),
+): Row => row(type, (s: S, action: T) => s.copyWith({ ...changes(s, action), stage: type.stage }));
+
+const fieldless = A.onboardingStageActions;
+
+/** What a few field-less stage actions change besides the stage. */
+const fieldlessChanges = new Map<ActionClass<object>, (s: S) => Parameters<S['copyWith']>[0]>([
+  [fieldless.OnboardingBackToBluetoothListAction, () => ({ passwordRetries: 0 })],
+  [
+    fieldless.OnboardingBackToBluetoothWiFiPasswordAction,
+    (s) => ({ passwordRetries: s.passwordRetries + 1 }),
+  ],
+]);
 
 const rows: readonly Row[] = [
   row(A.RefreshDeviceConfigurationAction, configurationNeedsReducer),
   row(A.OnboardingToWelcomeAction, goToWelcomeReducer),
-  stageRow(A.OnboardingToIsBoxSetupAction, Stage.bridgeReady),
-  stageRow(A.OnboardingToIsBoxHookedUpAction, Stage.tesselHookedUp),
-  stageRow(A.OnboardingToIsBlueLedBlinkingAction, Stage.blueLedBlinking),
-  stageRow(A.OnboardingToLightPatternSelectionAction, Stage.chooseLightPattern),
-  stageRow(A.OnboardingToWhiteLedAction, Stage.whiteLedSolid),
-  stageRow(A.OnboardingToRedLedAction, Stage.redLedSolid),
-  stageRow(A.OnboardingToYellowLedAction, Stage.yellowLedBlinking),
-  stageRow(A.OnboardingToLedOffAction, Stage.noLedVisible),
-  stageRow(A.OnboardingToNoneOfTheAboveAction, Stage.noneOfTheAbove),
-  stageRow(A.OnboardingToResetDeviceAction, Stage.resetDevice),
-  row(A.OnboardingToTermsAndConditionsAction, (s: S, a: A.OnboardingToTermsAndConditionsAction) =>
-    s.copyWith({
-      stage: Stage.termsAndConditions,
-      isOnboardingExistingDevice: a.isOnboardingExistingDevice,
-    }),
-  ),
-  stageRow(A.OnboardingToNetworkScanningAction, Stage.bluetoothScanning),
-  stageRow(A.OnboardingToScanForDevicesAction, Stage.bluetoothScanning),
-  stageRow(A.OnboardingToAddExistingDeviceAction, Stage.addExistingDevice),
-  stageRow(A.OnboardingToBluetoothPermissionsAction, Stage.bluetoothPermissions),
-  stageRow(A.OnboardingToBluetoothEnableAction, Stage.bluetoothEnabled),
-  stageRow(A.OnboardingToLocationEnableAction, Stage.locationEnabled),
-  stageRow(A.OnboardingToBluetoothScanningAction, Stage.bluetoothScanningExplanation),
-  stageRow(A.OnboardingToBluetoothConnectingAction, Stage.bluetoothScanning),
-  stageRow(A.OnboardingToBluetoothListAction, Stage.bluetoothList),
-  stageRow(A.OnboardingToBluetoothBoxNotFoundAction, Stage.bluetoothBoxNotFound),
-  stageRow(A.OnboardingToBluetoothNotSecuredAction, Stage.bluetoothNotSecured),
-  stageRow(A.OnboardingToBluetoothConnectToWiFiAction, Stage.bluetoothConnectToWiFi),
-  stageRow(A.OnboardingToBluetoothWiFiListAction, Stage.bluetoothWiFiList),
-  stageRow(A.OnboardingToBluetoothCustomWiFiAction, Stage.bluetoothCustomWiFi),
-  stageRow(A.OnboardingToBluetoothWiFiPasswordAction, Stage.bluetoothWiFiPassword),
-  row(
-    A.OnboardingToBluetoothConnectingToWiFiAction,
-    (s: S, a: A.OnboardingToBluetoothConnectingToWiFiAction) =>
-      s.copyWith({
-        stage: Stage.bluetoothWiFiConnecting,
-        passwordRetries: a.passwordChanged ? 0 : undefined,
-      }),
-  ),
-  stageRow(A.OnboardingToBluetoothConnectedToWiFiAction, Stage.bluetoothWiFiConnected),
-  stageRow(A.OnboardingToBluetoothConnectionToWiFiFailedAction, Stage.bluetoothWiFiCannotConnect),
-  row(A.OnboardingToDevicePushlinkAction, (s: S, a: A.OnboardingToDevicePushlinkAction) =>
-    s.copyWith({
-      stage: Stage.devicePushlink,
-      deviceToPair: a.deviceToPair,
-      previouslyConnectedDevice: a.previouslyConnectedDevice,
-    }),
-  ),
-  stageRow(A.OnboardingToDevicePushlinkFailedAction, Stage.devicePushlinkFailed),
-  row(A.OnboardingToSoftwareUpdateCheckAction, (s: S, a: A.OnboardingToSoftwareUpdateCheckAction) =>
-    s.copyWith({ stage: Stage.updateChecking, isUpdatingFromSettings: a.isUpdatingFromSettings }),
-  ),
-  stageRow(A.OnboardingToSoftwareUpdateNotNeededAction, Stage.updateNotNeeded),
-  stageRow(A.OnboardingToSoftwareUpdateAvailableAction, Stage.updateAvailable),
-  row(
-    A.OnboardingToSoftwareUpdateInProgressAction,
-    (s: S, a: A.OnboardingToSoftwareUpdateInProgressAction) =>
-      s.copyWith({
-        stage: Stage.updatedProgress,
-        startingFirmwareVersion: a.startingFirmwareVersion,
-      }),
-  ),
-  stageRow(A.OnboardingToSoftwareUpdateSucceededAction, Stage.updateSuccess),
-  stageRow(A.OnboardingToSoftwareUpdateFailedAction, Stage.updateFailed),
-  stageRow(A.OnboardingToSoftwareUpdateCheckConnectionAction, Stage.updateCheckConnection),
-  stageRow(A.OnboardingToBridgeExplanationAction, Stage.bridgeExplanation),
-  row(A.OnboardingToBridgeSearchAction, (s: S, a: A.OnboardingToBridgeSearchAction) =>
-    s.copyWith({
-      stage: Stage.bridgeSearch,
-      isBridgeScanningFromSettings: a.isBridgeScanningFromSettings,
-    }),
-  ),
-  stageRow(A.OnboardingToBridgeNotFoundAction, Stage.bridgeNotFound),
-  stageRow(A.OnboardingToBridgePushlinkAction, Stage.bridgePushlink),
-  stageRow(A.OnboardingToBridgeConnectedAction, Stage.bridgeConnected),
-  row(
-    A.OnboardingToEntertainmentAreaListAction,
-    (s: S, a: A.OnboardingToEntertainmentAreaListAction) =>
-      s.copyWith({
-        stage: Stage.entertainmentAreaSelection,
-        isSelectingAreaFromSettings: a.isSelectingAreaFromSettings,
-      }),
-  ),
-  stageRow(A.OnboardingToNoEntertainmentAreaFoundAction, Stage.entertainmentAreasNotFound),
-  row(
-    A.OnboardingToDeviceInputCustomizationAction,
-    (s: S, a: A.OnboardingToDeviceInputCustomizationAction) =>
-      s.copyWith({
-        stage: Stage.configureInputNames,
-        isCustomizingInputFromSettings: a.isCustomizingFromSettings,
-      }),
-  ),
+  ...Object.values(fieldless).map((type) => stageRow(type, fieldlessChanges.get(type))),
+  stageRow(A.OnboardingToTermsAndConditionsAction, (_s, a) => ({
+    isOnboardingExistingDevice: a.isOnboardingExistingDevice,
+  })),
+  stageRow(A.OnboardingToBluetoothConnectingToWiFiAction, (_s, a) => ({
+    passwordRetries: a.passwordChanged ? 0 : undefined,
+  })),
+  stageRow(A.OnboardingToDevicePushlinkAction, (_s, a) => ({
+    deviceToPair: a.deviceToPair,
+    previouslyConnectedDevice: a.previouslyConnectedDevice,
+  })),
+  stageRow(A.OnboardingToSoftwareUpdateCheckAction, (_s, a) => ({
+    isUpdatingFromSettings: a.isUpdatingFromSettings,
+  })),
+  stageRow(A.OnboardingToSoftwareUpdateInProgressAction, (_s, a) => ({
+    startingFirmwareVersion: a.startingFirmwareVersion,
+  })),
+  stageRow(A.OnboardingToBridgeSearchAction, (_s, a) => ({
+    isBridgeScanningFromSettings: a.isBridgeScanningFromSettings,
+  })),
+  stageRow(A.OnboardingToEntertainmentAreaListAction, (_s, a) => ({
+    isSelectingAreaFromSettings: a.isSelectingAreaFromSettings,
+  })),
+  stageRow(A.OnboardingToDeviceInputCustomizationAction, (_s, a) => ({
+    isCustomizingInputFromSettings: a.isCustomizingFromSettings,
+  })),
   row(A.OnboardingToAllSetAction, () => allSetOnboardingState),
-  stageRow(A.OnboardingWifiDisabledAction, Stage.wifiDisabled),
-  stageRow(A.OnboardingBackToWelcomeAction, Stage.welcome),
-  stageRow(A.OnboardingBackToIsBridgeReady, Stage.bridgeReady),
-  stageRow(A.OnboardingBackToIsBoxHookedUpAction, Stage.tesselHookedUp),
-  stageRow(A.OnboardingBackToIsBlueLedBlinkingAction, Stage.blueLedBlinking),
-  stageRow(A.OnboardingBackToLightPatternSelectionAction, Stage.chooseLightPattern),
-  stageRow(A.OnboardingBackToBluetoothPermissionAction, Stage.bluetoothPermissions),
-  row(A.OnboardingBackToBluetoothListAction, (s: S) =>
-    s.copyWith({ stage: Stage.bluetoothList, passwordRetries: 0 }),
-  ),
-  stageRow(A.OnboardingBackToBluetoothWiFiListAction, Stage.bluetoothWiFiList),
-  row(A.OnboardingBackToBluetoothWiFiPasswordAction, (s: S) =>
-    s.copyWith({ stage: Stage.bluetoothWiFiPassword, passwordRetries: s.passwordRetries + 1 }),
-  ),
-  stageRow(A.OnboardingBackToBridgeExplanationAction, Stage.bridgeExplanation),
-  stageRow(A.OnboardingBackToBridgeSearchAction, Stage.bridgeSearch),
-  stageRow(A.OnboardingBackToEntertainmentAreaListAction, Stage.entertainmentAreaSelection),
-  stageRow(A.OnboardingBackToDeviceInputCustomizationAction, Stage.configureInputNames),
 ];
 
 /** The action classes of the table, in table order (63 of them). */
