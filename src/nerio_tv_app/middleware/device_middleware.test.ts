@@ -257,6 +257,30 @@ describe('device middleware', () => {
       );
   });
 
+  it.each<[string, QoDeviceConnectionState, string, string | undefined]>([
+    [
+      'the connected device',
+      'connected',
+      deviceId,
+      `Already connected to ${deviceId}, stopping discovery`,
+    ],
+    [
+      'another device',
+      'unreachable',
+      'C42996000099',
+      `Already connected to ${deviceId}, stopping discovery for C42996000099`,
+    ],
+    ['the recorded device while not connected', 'connecting', deviceId, undefined],
+  ])(
+    'says why a rediscovery of %s leaves the connection as it is',
+    (_label, connectionState, id, line) => {
+      const { r } = rig(connectedState({ connectionState }));
+      r.dispatch(new NetworkUnreachableDeviceReDiscoveryAction({ uniqueId: id }));
+      const said = r.logLines.filter((l) => l.includes('stopping discovery'));
+      expect(said).toEqual(line === undefined ? [] : [`[DeviceMiddleware] INFO ${line}`]);
+    },
+  );
+
   it('rediscovers the device: disconnects, scans until its id answers, then tries again at the new address', async () => {
     const { r, discoverer } = rig(
       withPairedDevice(connectedState({ connectionState: 'connecting' })),

@@ -172,6 +172,14 @@ export function deviceEffects(
     .on(
       NetworkUnreachableDeviceReDiscoveryAction,
       ({ uniqueId }, { state, dispatcher, logger }) => {
+        const info = state.connectedDevice.connectionInfo;
+        if (info !== undefined && uniqueId !== info.uniqueId) {
+          logger.info(
+            `Already connected to ${info.uniqueId ?? ''}, stopping discovery for ${uniqueId}`,
+          );
+        } else if (info?.connectionState === QoDeviceConnectionState.connected) {
+          logger.info(`Already connected to ${uniqueId}, stopping discovery`);
+        }
         if (uniqueId !== currentUniqueId(state)) return;
         if (!isNonEmptyString(currentAuthorizationToken(state))) return;
         dispatcher.call(new DisconnectDeviceAction());

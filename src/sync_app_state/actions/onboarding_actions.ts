@@ -219,7 +219,7 @@ export class OnboardingToDeviceInputCustomizationAction extends record(
   static readonly stage: OnboardingStage = 'configureInputNames';
 }
 
-/** Stage: allSet. */
+/** Stage: allSet, with every settings flag cleared. */
 export class OnboardingToAllSetAction extends SingletonAction.named('OnboardingToAllSetAction') {}
 
 /** Stage: none: the terms were accepted (persisted flag only). */

@@ -179,18 +179,16 @@ describe('rediscovery', () => {
   });
 
   it.each([
-    ['the connected device', connectedA, 'A', 'Already connected to A, stopping discovery'],
-    [
-      'another device',
-      connectedA.copyWith({ connectionState: Connection.unreachable }),
-      'B',
-      'Already connected to A, stopping discovery for B',
-    ],
-  ])('changes nothing for %s and says why', (_label, info, id, line) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect(connectionInfoReducer(info, rediscover(id))).toBe(info);
-    expect(log.mock.calls).toEqual([[line]]);
-  });
+    ['the connected device', connectedA, 'A'],
+    ['another device', connectedA.copyWith({ connectionState: Connection.unreachable }), 'B'],
+  ])(
+    'changes nothing for %s, and writes nothing (the device middleware says why)',
+    (_label, info, id) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      expect(connectionInfoReducer(info, rediscover(id))).toBe(info);
+      expect(log).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('connection entries', () => {

@@ -107,25 +107,22 @@ function connectionIssuesReducer(info: ConnectionInfo) {
   });
 }
 
+/** The recorded device, still paired and not connected, becomes rediscovering and counts one report more. */
 function connectionReDiscoverReducer(
   info: ConnectionInfo,
   action: NetworkUnreachableDeviceReDiscoveryAction,
 ) {
-  if (action.uniqueId === info.uniqueId) {
-    if (!holdsToken(info)) return info;
-    if (info.connectionState !== Connection.connected) {
-      return info.copyWith({
-        connectionState: Connection.rediscovering,
-        reconnectionAttempts: (info.reconnectionAttempts ?? 0) + 1,
-      });
-    }
-    console.log(`Already connected to ${action.uniqueId}, stopping discovery`);
-  } else {
-    console.log(
-      `Already connected to ${info.uniqueId ?? ''}, stopping discovery for ${action.uniqueId}`,
-    );
+  if (
+    action.uniqueId !== info.uniqueId ||
+    !holdsToken(info) ||
+    info.connectionState === Connection.connected
+  ) {
+    return info;
   }
-  return info;
+  return info.copyWith({
+    connectionState: Connection.rediscovering,
+    reconnectionAttempts: (info.reconnectionAttempts ?? 0) + 1,
+  });
 }
 
 function pairDeviceReducer(info: ConnectionInfo, action: PairDeviceAction) {
