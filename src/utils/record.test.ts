@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { enumeration } from './enumeration';
 import { ArgumentError, JsonTypeError } from './errors';
 import { jsonObjectOf, parseJson, stringifyJson, toPlain } from './json';
-import { F, SingletonAction, lensesOf, record } from './record';
+import { F, SingletonAction, lensesOf, record, type Lens } from './record';
 
 const Intensity = enumeration('Intensity', ['subtle', 'moderate', 'high', 'intense']);
 type Intensity = (typeof Intensity.values)[number];
@@ -188,6 +188,14 @@ describe('lenses', () => {
     const O = lensesOf(Outer);
     const next = O.section.then(L.game).then(G.intensity).set(new Outer(), 'high');
     expect(next.section?.game?.intensity).toBe('high');
+  });
+
+  it.each([
+    ['a field of the record', L.brightness, 1],
+    ['a nested field', L.game.then(G.intensity), 'subtle'],
+  ] as const)('keeps %s when set with an absent value, as copy-with does', (_label, lens, kept) => {
+    const s = new Section({ brightness: 1, game: new Game({ intensity: 'subtle' }) });
+    expect(lens.get((lens as Lens<Section, unknown>).set(s, undefined))).toBe(kept);
   });
 
   it('creates a missing nested record instead of crashing', () => {

@@ -648,6 +648,7 @@ class NamedSingletonAction extends SingletonAction {
 /** Reads one part of a value and makes a new value with that part replaced. */
 export interface Lens<S, A> {
   get(whole: S): A;
+  /** A copy of `whole` with the part set; an absent part keeps what was there. */
   set(whole: S, part: A): S;
   /** Chains a lens of the part; a missing part is created empty on the way down. */
   then<B>(inner: Lens<NonNullable<A>, B>): Lens<S, B>;
@@ -691,8 +692,10 @@ function makeLens<S, A>(
 type LensSet<S extends Schema, I> = { readonly [K in keyof S]: Lens<I, ValueOf<S[K]>> };
 
 /**
- * The lens set of a record class: one lens per field. Lenses of nested record
- * fields create an empty nested record when it is absent.
+ * The lens set of a record class: one lens per field. Setting a field is a
+ * copy-with, so an absent value keeps the field; a field meant to be cleared is
+ * cleared with `replace`. Lenses of nested record fields create an empty nested
+ * record when it is absent.
  */
 export function lensesOf<S extends Schema, I extends RecordInstance<S>>(
   cls: RecordStatics<S, unknown> & (new (...args: InitArgs<S>) => I),
@@ -702,7 +705,8 @@ export function lensesOf<S extends Schema, I extends RecordInstance<S>>(
     const nested = nestedClassOf(f);
     out[f.name] = makeLens<I, unknown>(
       (r) => (r as unknown as Record<string, unknown>)[f.name],
-      (r, v) => r.replace({ [f.name]: v } as Changes<S>),
+      // a lens set is a copy-with: an absent value keeps the field
+      (r, v) => r.copyWith({ [f.name]: v } as Changes<S>),
       nested ? () => new nested() : undefined,
     );
   }

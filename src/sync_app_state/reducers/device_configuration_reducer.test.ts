@@ -136,6 +136,22 @@ describe('local changes', () => {
   });
 
   it.each([
+    [
+      'an intensity change without an intensity',
+      new ControlSyncIntensityForLightModeAction({
+        syncMode: SyncMode.video,
+        lightMode: new Video(),
+      }),
+    ],
+    [
+      'a background-lighting change without the flag',
+      new SetBackgroundLightingAction({ graphicMode: new Video() }),
+    ],
+  ])('%s keeps the stored value', (_label, action) => {
+    expect(plain(reduce(stored, action)).json).toEqual(plain(stored).json);
+  });
+
+  it.each([
     [new EnableLoggingAction({ enable: false }), 0],
     [new EnableLoggingAction({ enable: true }), 3],
   ])('%s writes diagnostics level %i', (action, level) => {
