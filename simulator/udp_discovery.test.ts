@@ -115,7 +115,6 @@ describe('UDP discovery on loopback', () => {
     ['garbage', 1],
     ['truncated', 1],
     ['notAnObject', 1],
-    ['idNotText', 1],
     ['noUniqueId', 0],
     ['silent', 0],
   ])('ignores a device whose answers are %s and keeps scanning', async (fault, errorCount) => {
@@ -133,6 +132,15 @@ describe('UDP discovery on loopback', () => {
     // Two unreadable answers from one sender: both logged, the first one reported.
     expect(errors).toHaveLength(errorCount);
     expect(discoverer.isScanning).toBe(true);
+  });
+
+  it('finds a device whose unique id is a number by its text form', async () => {
+    const device = await responder('IGNORED', '127.0.0.6');
+    device.fault = 'idNotText';
+    const { found, errors, start } = discovererFor(device);
+    await start();
+    await eventually(() => found.length === 1);
+    expect([shown(found), errors]).toEqual([['4711@127.0.0.6'], []]);
   });
 
   it('reports a duplicated answer twice', async () => {

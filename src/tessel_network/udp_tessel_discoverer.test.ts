@@ -261,7 +261,7 @@ describe('UDPTesselDiscoverer answers', () => {
 
   it('logs every unreadable answer and reports one per sender for the whole run', async () => {
     const { socket, errors, lines, discoverer, start, network } = await scanning();
-    const unreadable = ['hello', '[1]', '{"operation":1,"uniqueId":2}'];
+    const unreadable = ['hello', '[1]', '{"operation":1,"uniqueId":[2]}'];
     for (const text of unreadable) {
       socket.deliver(text, '10.0.0.9');
       socket.deliver(text, '10.0.0.8');
@@ -331,6 +331,17 @@ describe('readDiscoveryAnswer', () => {
     expect(read(text)?.toString()).toBe('DiscoveredTessel(uniqueId: X, ipAddress: 192.168.1.20)');
   });
 
+  it.each([
+    ['12', '12'],
+    ['0', '0'],
+    ['-7', '-7'],
+    ['1.5', '1.5'],
+    ['4e3', '4000'],
+    ['9007199254740991', '9007199254740991'],
+  ])('takes the text form of the number %s as the unique id', (json, id) => {
+    expect(read(`{"operation":"discovery","uniqueId":${json}}`)?.uniqueId).toBe(id);
+  });
+
   it('gives an IPv4 sender on a dual-stack socket in dotted form', () => {
     expect(read('{"operation":1,"uniqueId":"X"}', '::ffff:192.168.1.7')?.ipAddress).toBe(
       '192.168.1.7',
@@ -352,8 +363,14 @@ describe('readDiscoveryAnswer', () => {
     ['truncated JSON', '{"operation":"discovery","uni', JsonSyntaxError],
     ['a JSON list', '[{"operation":"discovery","uniqueId":"X"}]', JsonTypeError],
     ['a JSON text', '"X"', JsonTypeError],
-    ['a number as unique id', '{"operation":"discovery","uniqueId":12}', JsonTypeError],
+    ['a list as unique id', '{"operation":"discovery","uniqueId":[12]}', JsonTypeError],
     ['an object as unique id', '{"operation":"discovery","uniqueId":{"a":1}}', JsonTypeError],
+    ['a boolean as unique id', '{"operation":"discovery","uniqueId":true}', JsonTypeError],
+    [
+      'an integer unique id too large to be told exactly',
+      '{"operation":"discovery","uniqueId":12345678901234567890}',
+      JsonTypeError,
+    ],
   ])('raises on %s', (_, data, errorType) => {
     expect(() => read(data)).toThrow(errorType);
   });

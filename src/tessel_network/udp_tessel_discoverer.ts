@@ -2,7 +2,7 @@ import type { Datagram, DatagramSocket, DatagramSocketBinder } from '../platform
 import type { ErrorSink } from '../platform/error_sink';
 import type { Scheduler } from '../platform/scheduler';
 import { JsonTypeError } from '../utils/errors';
-import { isJsonObject, jsonTypeName, parseJson } from '../utils/json';
+import { isJsonObject, jsonTypeName, parseJson, type Json } from '../utils/json';
 import { getLogger, type Logger } from '../utils/logger';
 import { PeriodicTimer } from '../utils/values';
 import { DiscoveredTessel } from './discovered_tessel';
@@ -211,8 +211,8 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 /**
  * Reads one datagram as a discovery answer. Datagrams without an "operation"
  * (probes, the app's own among them) and answers without a "uniqueId" give
- * nothing; a datagram that is not a UTF-8 JSON object, or whose "uniqueId" is not
- * a text, raises.
+ * nothing; a datagram that is not a UTF-8 JSON object, or whose "uniqueId" is
+ * neither a text nor a number, raises.
  */
 export function readDiscoveryAnswer(datagram: Datagram): DiscoveredTessel | undefined {
   const json = parseJson(utf8.decode(datagram.data));
@@ -226,10 +226,22 @@ export function readDiscoveryAnswer(datagram: Datagram): DiscoveredTessel | unde
     log.debug(`Answer from ${datagram.address} without a unique id ignored`);
     return undefined;
   }
-  if (typeof uniqueId !== 'string') {
-    throw new JsonTypeError(`Expected a string as "uniqueId", got ${jsonTypeName(uniqueId)}`);
+  return new DiscoveredTessel({
+    uniqueId: uniqueIdText(uniqueId),
+    ipAddress: dottedAddress(datagram.address),
+  });
+}
+
+/**
+ * The text form of an answer's unique id: a text as it is, a number as its
+ * decimal text. Anything else, and an integer too large to be told exactly, raises.
+ */
+function uniqueIdText(value: Json): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && (!Number.isInteger(value) || Number.isSafeInteger(value))) {
+    return String(value);
   }
-  return new DiscoveredTessel({ uniqueId, ipAddress: dottedAddress(datagram.address) });
+  throw new JsonTypeError(`Expected a text or a number as "uniqueId", got ${jsonTypeName(value)}`);
 }
 
 /** An IPv4 address as some platforms give it on dual-stack sockets ("::ffff:a.b.c.d") in dotted form. */
