@@ -186,9 +186,9 @@ const everything: [string, object][] = [
 describe('text forms without secrets', () => {
   it('covers every action and state record', () => {
     const names = new Set(everything.map(([name]) => name));
-    // 50 app, session, control and settings actions; 102 scan, Bluetooth, bridge and
+    // 51 app, session, control and settings actions; 103 scan, Bluetooth, bridge and
     // onboarding actions; the 2 platform reports. The voice list counts their base too.
-    expect(instancesOf(actions)).toHaveLength(155);
+    expect(instancesOf(actions)).toHaveLength(156);
     expect(instancesOf(irActions)).toHaveLength(19);
     expect(instancesOf(voiceActions)).toHaveLength(15);
     for (const name of [

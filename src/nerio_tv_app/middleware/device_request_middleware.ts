@@ -20,6 +20,8 @@ export interface DeviceRequest {
   readonly onSuccess?: OnSuccess | undefined;
   readonly onFailure?: OnFailure | undefined;
   readonly onCompletion?: OnCompletion | undefined;
+  /** Runs after the exception of the request is logged. */
+  readonly onException?: ((error: unknown) => void) | undefined;
   /** Debounced unless said otherwise. */
   readonly policy?: QueuePolicy;
 }
@@ -28,7 +30,7 @@ export interface DeviceRequest {
  * Makes effects that queue, before they return, the one request `requestOf`
  * builds for an action: an authenticated request of the action's kind, to the
  * address and with the token of the state before the action. An exception of
- * the request is only logged at error level.
+ * the request is logged at error level.
  */
 export function queuedRequest(interactor: DeviceInteractor) {
   return <A extends object>(
@@ -43,7 +45,10 @@ export function queuedRequest(interactor: DeviceInteractor) {
           currentAuthorizationToken(state) ?? '',
           request.execute,
           currentIpAddress(state),
-          (error) => logger.error(`${typeNameOf(action)} failed: ${describeError(error)}`),
+          (error) => {
+            logger.error(`${typeNameOf(action)} failed: ${describeError(error)}`);
+            request.onException?.(error);
+          },
           {
             onSuccess: request.onSuccess,
             onFailure: request.onFailure,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Dispatcher } from '../../common_state/dispatcher';
 import { NetworkDiscoveredDevice } from '../../sync_app_state/network_discovery';
-import { BridgePushlinkTimeoutAction } from '../../sync_app_state/actions/bridge_actions';
+import { BridgePairingFailedAction } from '../../sync_app_state/actions/bridge_actions';
 import {
   ControlActiveInputAction,
   ControlBrightnessAction,
@@ -300,10 +300,10 @@ describe('settings and daily-control requests', () => {
     }
   });
 
-  it('hands the bridge to the device: paired on 2xx, push-link timeout on 403, a poll after both', async () => {
+  it('hands the bridge to the device: paired on 2xx, pairing failed on 403, a poll after both', async () => {
     for (const [status, outcome] of [
       [200, PairedWithBridgeAction],
-      [403, BridgePushlinkTimeoutAction],
+      [403, BridgePairingFailedAction],
     ] as const) {
       const r = rig();
       r.answer = () => ({ status, body: {} });

@@ -3,7 +3,7 @@ import { EffectTable, type EffectContext } from '../../common_state/effect_table
 import type { Middleware } from '../../common_state/store';
 import type { AppState } from '../../sync_app_state/app_state';
 import { NetworkDiscoveredDevice } from '../../sync_app_state/network_discovery';
-import { BridgePushlinkTimeoutAction } from '../../sync_app_state/actions/bridge_actions';
+import { BridgePairingFailedAction } from '../../sync_app_state/actions/bridge_actions';
 import {
   DisconnectDeviceAction,
   GetDeviceConfigurationAction,
@@ -113,7 +113,9 @@ export function createSettingsDeviceMiddleware(
         execute: (s) => s.setBridge(bridgeToPair),
         onSuccess: () =>
           context.dispatcher.call(new PairedWithBridgeAction({ pairedBridge: bridgeToPair })),
-        onFailure: () => context.dispatcher.call(new BridgePushlinkTimeoutAction()),
+        // The credentials did not reach the device: the pairing is over either way.
+        onFailure: () => context.dispatcher.call(new BridgePairingFailedAction()),
+        onException: () => context.dispatcher.call(new BridgePairingFailedAction()),
         onCompletion: onePoll(context),
       })),
     )

@@ -39,3 +39,6 @@ export class BridgePushlinkAllAction extends record('BridgePushlinkAllAction', {
 export class BridgePushlinkTimeoutAction extends SingletonAction.named(
   'BridgePushlinkTimeoutAction',
 ) {}
+
+/** The device did not take the bridge's credentials: it refused them, or the request failed. */
+export class BridgePairingFailedAction extends SingletonAction.named('BridgePairingFailedAction') {}

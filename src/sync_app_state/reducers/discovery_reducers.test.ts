@@ -197,23 +197,27 @@ describe('bridge discovery', () => {
     });
 
   it.each([
-    [Status.pushlinking, Status.idle],
-    // a refused bridge pairing reports the same action; the push-link screens wait for idle
-    [Status.pairing, Status.idle],
-    [Status.completed, Status.completed],
-    [Status.scanning, Status.scanning],
-    [Status.stopped, Status.stopped],
-    [Status.idle, Status.idle],
-  ])('a push-link time-out while %s gives %s', (before, after) => {
-    expect(
-      bridgeDiscoveryReducer(withStatus(before), new A.BridgePushlinkTimeoutAction()).status,
-    ).toBe(after);
-  });
+    [Status.pushlinking, Status.idle, Status.pushlinking],
+    // the push-link window may close while the device takes the credentials
+    [Status.pairing, Status.pairing, Status.idle],
+    [Status.completed, Status.completed, Status.completed],
+    [Status.scanning, Status.scanning, Status.scanning],
+    [Status.stopped, Status.stopped, Status.stopped],
+    [Status.idle, Status.idle, Status.idle],
+  ])(
+    'while %s, a push-link time-out gives %s and a failed pairing %s',
+    (before, timedOut, failed) => {
+      expect([
+        bridgeDiscoveryReducer(withStatus(before), new A.BridgePushlinkTimeoutAction()).status,
+        bridgeDiscoveryReducer(withStatus(before), new A.BridgePairingFailedAction()).status,
+      ]).toEqual([timedOut, failed]);
+    },
+  );
 
   it('returns a refused pairing to idle', () => {
     const after = run(bridgeDiscoveryReducer, withStatus(Status.pushlinking), [
       new A.PairWithBridgeAction({ bridgeToPair: bridge }),
-      new A.BridgePushlinkTimeoutAction(),
+      new A.BridgePairingFailedAction(),
     ]);
     expect(after.status).toBe(Status.idle);
     expect(after.selectedBridge).toBe(bridge);

@@ -7,6 +7,7 @@ import type { Lens } from '../../utils/record';
 import {
   BleAvailabilityStatusChangedAction,
   BridgeFindPushlinkedAction,
+  BridgePairingFailedAction,
   BridgePushlinkTimeoutAction,
   BridgeScanAction,
   BridgeSelectionAction,
@@ -137,15 +138,14 @@ export const bluetoothDiscoveryReducer: Reducer<BluetoothDiscovery> =
 // ---------------------------------------------------------------------------
 // Bridge discovery
 
-/**
- * A push-link that gave up returns to idle. The same action reports a refused
- * bridge pairing, which must not leave the status stuck in pairing (the
- * push-link screens wait for idle).
- */
+/** A push-link that gave up returns to idle; a pairing still in flight is left alone. */
 function bridgePushlinkTimeoutReducer(s: BridgeDiscoveryState): BridgeDiscoveryState {
-  return s.status === Status.pushlinking || s.status === Status.pairing
-    ? s.copyWith({ status: Status.idle })
-    : s;
+  return s.status === Status.pushlinking ? s.copyWith({ status: Status.idle }) : s;
+}
+
+/** A pairing the device did not take returns to idle, where the push-link screens wait. */
+function bridgePairingFailedReducer(s: BridgeDiscoveryState): BridgeDiscoveryState {
+  return s.status === Status.pairing ? s.copyWith({ status: Status.idle }) : s;
 }
 
 function bridgesDiscoveredReducer(
@@ -165,6 +165,7 @@ const noBridges: readonly NerioBridge[] = [];
 export const bridgeDiscoveryReducer: Reducer<BridgeDiscoveryState> =
   new ReducerTable<BridgeDiscoveryState>()
     .on(BridgePushlinkTimeoutAction, bridgePushlinkTimeoutReducer)
+    .on(BridgePairingFailedAction, bridgePairingFailedReducer)
     .on(
       BridgeFindPushlinkedAction,
       (s) =>
