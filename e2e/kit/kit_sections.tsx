@@ -2,10 +2,12 @@
 import type { ReactNode } from 'react';
 import { ButtonsSection } from './buttons_section';
 import { ControlsSection } from './controls_section';
+import { DisplaySection } from './display_section';
 import { LayoutSection } from './layout_section';
 
 export const kitSections: Record<string, () => ReactNode> = {
   buttons: () => <ButtonsSection />,
   controls: () => <ControlsSection />,
+  display: () => <DisplaySection />,
   layout: () => <LayoutSection />,
 };

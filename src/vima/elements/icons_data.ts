@@ -30,4 +30,12 @@ export const Icons = {
   attention: new IconsData(0xe0b8),
   warning: new IconsData(0xe0b8),
   disclosure: new IconsData(0xe0ca),
+  unknown: new IconsData(0xe029),
+  device: new IconsData(0xe04d),
+  network: new IconsData(0xe0f6),
+  showPassword: new IconsData(0xe0e9),
+  syncTab: new IconsData(0xe0f4),
+  settingsTab: new IconsData(0xe0bf),
+  power: new IconsData(0xe0f1),
+  brightness: new IconsData(0xe092),
 } as const;

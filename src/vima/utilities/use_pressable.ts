@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type MouseEvent,
@@ -68,8 +69,11 @@ export function usePressable<E extends Element = HTMLElement>(
   const enabled = onTap !== undefined;
   const [pressed, setPressed] = useState<PressTarget>(undefined);
   const [blocked, setBlocked] = useState(false);
+  // The half press ends by calling the callback the control holds by then.
   const onTapRef = useRef(onTap);
-  onTapRef.current = onTap;
+  useLayoutEffect(() => {
+    onTapRef.current = onTap;
+  });
   const mounted = useRef(false);
   const ignoring = useRef(false);
   const touch = useRef<Touch | undefined>(undefined);
