@@ -1,8 +1,43 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/**
+ * Preloads the platform chunk that start-up imports (the phone's in the phone build, the
+ * browser's elsewhere) beside the entry, instead of after the entry has run.
+ */
+function preloadPlatformChunk(platform: 'capacitor' | 'browser'): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-platform-chunk',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const facade = `/src/platform/${platform}/platform_services.ts`;
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (item) => item.type === 'chunk' && item.facadeModuleId?.endsWith(facade),
+        );
+        if (chunk?.type !== 'chunk') return [];
+        // The entry is the page's own script already.
+        const files = [chunk.fileName, ...chunk.imports].filter((file) => {
+          const item = context.bundle?.[file];
+          return !(item?.type === 'chunk' && item.isEntry);
+        });
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), preloadPlatformChunk(mode === 'production' ? 'capacitor' : 'browser')],
   // The journeys' dev server runs in a mode of its own with its own cache, so it never
   // meets the one `npm start` serves.
   ...(mode === 'e2e' ? { cacheDir: 'node_modules/.vite-e2e' } : {}),

@@ -16,6 +16,8 @@ import { capacitorSystemBack } from './platform/capacitor/system_back';
 import { consoleErrorSink } from './platform/error_sink';
 import { AppValuesProvider } from './nerio_tv_app/app_values';
 import { NerioTvApp } from './nerio_tv_app/nerio_tv_app';
+import { readStringTablesAhead } from './tv_app_ui/translations/translation_delegates';
+import { resolveLocale } from './ui_utils/translation/locale_resolver';
 import { placeholderScreens } from './nerio_tv_app/placeholder_screens';
 import { AppLifecycleProvider } from './ui_utils/lifecycle_aware_widget';
 import { createDevicePerformanceData, DevicePerformance } from './ui_utils/device_performance';
@@ -34,6 +36,8 @@ const native = Capacitor.isNativePlatform();
 const nativePlatform = Capacitor.getPlatform();
 const assets = new CachingAssetBundle(new FetchAssetBundle(document.baseURI));
 installAssetBundle(assets);
+// The string tables of the browser's locale load while start-up runs.
+readStringTablesAhead(resolveLocale([...navigator.languages]), assets);
 const haptics = native ? capacitorHaptics : browserHaptics;
 const lifecycle = native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle();
 const systemBack = native ? capacitorSystemBack : browserSystemBack();

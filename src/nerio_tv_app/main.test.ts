@@ -74,6 +74,9 @@ describe('start-up', () => {
       'cloudServices',
       'frameworkErrors',
       'packageInfo',
+      'launchLink',
+      'show(onboarding)',
+      // What the first route does not need follows, in its order.
       'orientation',
       'remoteConfig.settings(debug: false)',
       // The first fetch runs on without being waited for.
@@ -82,8 +85,6 @@ describe('start-up', () => {
       'analytics.coppa',
       'analytics.sessionEvents',
       'analytics.dynamicConfig',
-      'launchLink',
-      'show(onboarding)',
     ]);
     // StartAppAction identifies the build once the app is shown.
     expect(fake.analyticsClient.events).toEqual([
@@ -101,12 +102,76 @@ describe('start-up', () => {
       'cloudServices',
       'frameworkErrors',
       'packageInfo',
-      'orientation',
       'launchLink',
       'show(onboarding)',
+      'orientation',
     ]);
     expect(fake.analyticsClient.events).toEqual([]);
   });
+
+  it.each([
+    ['the orientation lock', 'orientation'],
+    ['the remote configuration', 'remoteConfig'],
+    ['the analytics client', 'analytics'],
+  ] as const)(
+    'shows the first route and dispatches StartAppAction before %s has finished',
+    async (_name, step) => {
+      const fake = fakePlatformServices({
+        kind: 'ios',
+        protectedEntries: { [appStateKey]: storedWith({ acceptedTermsAndConditions: true }) },
+      });
+      const never = new Promise<never>(() => undefined);
+      const { orientationLock, remoteConfigClient } = fake.services;
+      const analytics = fake.analyticsClient;
+      const services = {
+        ...fake.services,
+        orientationLock: step === 'orientation' ? { lockPortrait: () => never } : orientationLock,
+        remoteConfigClient: step === 'remoteConfig' ? () => never : remoteConfigClient,
+        analyticsClient: () =>
+          step === 'analytics' ? Object.assign(analytics, { init: () => never }) : analytics,
+      };
+      const finished = vi.fn();
+      void main(services).then(finished);
+      await fake.time.advance(0);
+      expect(fake.launches.map((l) => l.firstRoute)).toEqual(['onboarding']);
+      // StartAppAction's identify waits for the analytics client, which starts after the
+      // remote configuration's set-up; nothing waits for the orientation lock.
+      const identified =
+        step === 'orientation' ? [{ kind: 'identify', properties: [['build', '42']] }] : [];
+      expect(fake.analyticsClient.events).toEqual(identified);
+      expect(finished).toHaveBeenCalledTimes(step === 'orientation' ? 1 : 0);
+    },
+  );
+
+  it.each([
+    ['the orientation lock', 'orientation'],
+    ['the remote configuration', 'remoteConfig'],
+    ['the analytics client', 'analytics'],
+  ] as const)(
+    'reports a failure of %s after the app is shown and goes on with the steps after it',
+    async (_name, step) => {
+      const fake = fakePlatformServices({ kind: 'ios' });
+      const failure = new Error(`${step} failed`);
+      const services = {
+        ...fake.services,
+        ...(step === 'orientation'
+          ? { orientationLock: { lockPortrait: () => Promise.reject(failure) } }
+          : {}),
+        ...(step === 'remoteConfig' ? { remoteConfigClient: () => Promise.reject(failure) } : {}),
+        ...(step === 'analytics'
+          ? {
+              analyticsClient: () =>
+                Object.assign(fake.analyticsClient, { init: () => Promise.reject(failure) }),
+            }
+          : {}),
+      };
+      const started = await main(services);
+      expect(fake.launches).toHaveLength(1);
+      expect(fake.crashReporter.errors.map((e) => e.message)).toEqual([`Error: ${step} failed`]);
+      expect(started.remoteConfig === undefined).toBe(step === 'remoteConfig');
+      expect(fake.calls.includes('analytics.coppa')).toBe(step !== 'analytics');
+    },
+  );
 
   it.each([
     { label: 'nothing stored', stored: undefined, route: 'onboarding' },

@@ -63,18 +63,36 @@ async function initAnalyticsClient(platform: PlatformServices): Promise<Analytic
   return client ?? new StubAmplitude();
 }
 
+/**
+ * An analytics client whose calls wait for the started client; they fail as its start did.
+ * The analytics middlewares hold it from the start, while the client starts after the first route.
+ */
+function startedLater(ready: Promise<AnalyticsClient>): AnalyticsClient {
+  return {
+    init: async (apiKey) => (await ready).init(apiKey),
+    enableCoppaControl: async () => (await ready).enableCoppaControl(),
+    trackingSessionEvents: async (enabled) => (await ready).trackingSessionEvents(enabled),
+    useDynamicConfig: async (enabled) => (await ready).useDynamicConfig(enabled),
+    logEvent: async (eventType, options) => (await ready).logEvent(eventType, options),
+    identify: async (identify) => (await ready).identify(identify),
+    setGroup: async (groupType, groupName) => (await ready).setGroup(groupType, groupName),
+  };
+}
+
 /** What start-up made, for the browser build's tools and for tests. */
 export interface StartedApp {
   readonly appMain: NerioTvAppMain;
   readonly exceptionLogger: ExceptionLogger;
   readonly featureToggleStore: FeatureConfigStore;
-  readonly remoteConfig: FeatureTogglesRemoteConfig;
+  /** Absent when its set-up failed (reported to the exception logger). */
+  readonly remoteConfig: FeatureTogglesRemoteConfig | undefined;
 }
 
 /**
- * The app's entry: prepares the platform's services in their fixed order and
- * runs the composition root. Completes once the app is shown and
- * `StartAppAction` is dispatched.
+ * The app's entry: prepares the platform's services in their fixed order and runs the
+ * composition root. The first route waits only for what it needs; the orientation lock, the
+ * remote configuration and the analytics client's start follow once the app is shown, in
+ * this order, and events wait for the client's start. Completes once the client has started.
  */
 export async function main(platform: PlatformServices): Promise<StartedApp> {
   setCurrentPlatform(platform.kind);
@@ -115,23 +133,13 @@ export async function main(platform: PlatformServices): Promise<StartedApp> {
     onError: (error) => void exceptionLogger(error),
   });
   await featureToggleStore.init();
-  // 10. Portrait only.
-  await platform.orientationLock.lockPortrait();
-  // 11. The remote configuration; its first fetch runs on.
-  const remoteConfig = await initFeatureTogglesRemoteConfig(
-    platform,
-    featureToggleStore,
-    exceptionLogger,
-  );
-  // 12. The toggle updater of the screens.
+  // 10. The toggle updater of the screens.
   const featureToggleUpdater = createFeatureConfigUpdater(featureToggleStore);
-  // 13. The analytics client.
-  const analyticsClient = await initAnalyticsClient(platform);
-  // 14. Its dynamic configuration.
-  await analyticsClient.useDynamicConfig(true);
-  // 15. The three analytics callbacks.
-  const analytics = new Analytics(analyticsClient);
-  // 16. The composition root.
+  // 11. The three analytics callbacks, over the client that starts once the app is shown.
+  let clientStarted!: (client: Promise<AnalyticsClient>) => void;
+  const analyticsClient = new Promise<AnalyticsClient>((resolve) => (clientStarted = resolve));
+  const analytics = new Analytics(startedLater(analyticsClient));
+  // 12. The composition root: the first route is shown and StartAppAction dispatched.
   const appMain = new NerioTvAppMain({
     analytics,
     bleClient,
@@ -149,5 +157,22 @@ export async function main(platform: PlatformServices): Promise<StartedApp> {
     platform,
   });
   await appMain.execute();
-  return { appMain, exceptionLogger, featureToggleStore, remoteConfig };
+  // 13. Portrait only (the root view asks again at every build); nothing waits for it.
+  platform.orientationLock.lockPortrait().catch((error: unknown) => exceptionLogger(error));
+  // 14. The remote configuration; its first fetch runs on.
+  const remoteConfig = await initFeatureTogglesRemoteConfig(
+    platform,
+    featureToggleStore,
+    exceptionLogger,
+  ).catch((error: unknown) => void exceptionLogger(error));
+  // 15. The analytics client with its dynamic configuration; the waiting events go out then.
+  const started = initAnalyticsClient(platform).then(async (client) => {
+    await client.useDynamicConfig(true);
+    return client;
+  });
+  clientStarted(started);
+  // A failed start is reported once here; each event that waited for it fails on its own.
+  analyticsClient.catch(() => undefined);
+  await started.catch((error: unknown) => exceptionLogger(error));
+  return { appMain, exceptionLogger, featureToggleStore, remoteConfig: remoteConfig ?? undefined };
 }

@@ -1,10 +1,10 @@
 import type { AppLaunch, PlatformServices } from '../../nerio_tv_app/platform_services';
 import type { AssetBundle } from '../asset_bundle';
+import { DeferredAnalyticsClient } from '../deferred_analytics_client';
 import type { MakerCertificateAuthority } from '../https_client';
 import { plainHttpOnlyToLocalNetwork } from '../local_network';
 import { realTime } from '../scheduler';
 import makerCaPem from './maker_ca_development.pem?raw';
-import { SdkAnalyticsClient } from './analytics_client';
 import { CapacitorAppLinks } from './app_links';
 import { CapacitorBluetoothRadio } from './bluetooth_radio';
 import { CapacitorBleCentral } from './ble_central';
@@ -70,7 +70,11 @@ export function capacitorPlatformServices(options: CapacitorPlatformOptions): Pl
     // No toggle is defined in this release, so no remote key is read.
     remoteConfigClient: async () =>
       (await remoteConfigReady()) ? new CapacitorRemoteConfig(() => []) : new StubRemoteConfig(),
-    analyticsClient: () => new SdkAnalyticsClient(),
+    // The analytics SDK loads at the first event, identify or group, not at start-up.
+    analyticsClient: () =>
+      new DeferredAnalyticsClient(
+        async () => new (await import('./analytics_client')).SdkAnalyticsClient(),
+      ),
     connectivity: new CapacitorNetworkConnectivity(),
     appLinks: new CapacitorAppLinks(),
     datagramBinder: capacitorDatagramBinder(),
