@@ -2,24 +2,30 @@
 // Installs the dependencies from the lock file when node_modules is missing or does not match it.
 // Plain Node with no dependencies of its own: it runs before anything is installed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /**
  * Why the installed packages under `root` differ from `root/package-lock.json`; empty when
- * every package the lock file lists is installed at its locked version (optional packages,
- * such as other systems' native builds, may be missing).
+ * every package the lock file lists is installed at its locked version and every linked one
+ * leads to its folder (optional packages, such as other systems' native builds, may be missing).
  * @param {string} root
  * @returns {string[]}
  */
 export function staleReasons(root) {
   if (!existsSync(join(root, 'node_modules'))) return ['node_modules is missing'];
-  /** @type {Record<string, {version?: string, optional?: boolean, link?: boolean}>} */
+  /** @type {Record<string, {version?: string, optional?: boolean, link?: boolean, resolved?: string}>} */
   const packages = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')).packages ?? {};
   const reasons = [];
   for (const [path, entry] of Object.entries(packages)) {
-    if (path === '' || entry.link) continue;
+    if (path === '') continue;
+    if (entry.link) {
+      if (!linksTo(join(root, path), join(root, entry.resolved ?? ''))) {
+        reasons.push(`${path} is not linked to ${entry.resolved}`);
+      }
+      continue;
+    }
     const manifest = join(root, path, 'package.json');
     if (!existsSync(manifest)) {
       if (!entry.optional) reasons.push(`${path} is not installed`);
@@ -36,6 +42,19 @@ export function staleReasons(root) {
     }
   }
   return reasons;
+}
+
+/**
+ * Whether `path` leads to the folder `target`.
+ * @param {string} path
+ * @param {string} target
+ */
+function linksTo(path, target) {
+  try {
+    return realpathSync(path) === realpathSync(target);
+  } catch {
+    return false;
+  }
 }
 
 function main() {

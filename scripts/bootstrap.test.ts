@@ -1,10 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { staleReasons } from './bootstrap.mjs';
 
-type LockEntry = { version?: string; optional?: boolean; link?: boolean };
+type LockEntry = { version?: string; optional?: boolean; link?: boolean; resolved?: string };
 
 const roots: string[] = [];
 afterEach(() => {
@@ -15,6 +15,7 @@ afterEach(() => {
 function project(
   lock: Record<string, LockEntry>,
   installed: Record<string, string> | undefined,
+  links: Record<string, string> = {},
 ): string {
   const root = mkdtempSync(join(tmpdir(), 'bootstrap-'));
   roots.push(root);
@@ -29,6 +30,10 @@ function project(
       mkdirSync(dirname(manifest), { recursive: true });
       writeFileSync(manifest, version === 'broken' ? '{' : JSON.stringify({ version }));
     }
+    for (const [path, target] of Object.entries(links)) {
+      mkdirSync(join(root, target), { recursive: true });
+      symlinkSync(join(root, target), join(root, path));
+    }
   }
   return root;
 }
@@ -38,8 +43,9 @@ const lock: Record<string, LockEntry> = {
   'node_modules/@scope/tool': { version: '1.0.0' },
   'node_modules/vite/node_modules/inner': { version: '2.0.0' },
   'node_modules/@esbuild/darwin-arm64': { version: '0.25.0', optional: true },
-  'node_modules/local': { link: true },
+  'node_modules/local': { link: true, resolved: 'native/plugin' },
 };
+const linked = { 'node_modules/local': 'native/plugin' };
 const complete = {
   'node_modules/vite': '8.4.4',
   'node_modules/@scope/tool': '1.0.0',
@@ -47,8 +53,17 @@ const complete = {
 };
 
 describe('whether node_modules matches the lock file', () => {
-  it('is fresh when every locked package is installed at its version; optional ones and links may be absent', () => {
-    expect(staleReasons(project(lock, complete))).toEqual([]);
+  it('is fresh when every locked package is installed at its version and every link leads to its folder; optional ones may be absent', () => {
+    expect(staleReasons(project(lock, complete, linked))).toEqual([]);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['leading elsewhere', { 'node_modules/local': 'native/other' }],
+  ])('installs when a linked package is %s', (_case, links) => {
+    expect(staleReasons(project(lock, complete, links))).toEqual([
+      'node_modules/local is not linked to native/plugin',
+    ]);
   });
 
   it('installs when there is no node_modules at all', () => {
@@ -72,12 +87,12 @@ describe('whether node_modules matches the lock file', () => {
       'node_modules/@scope/tool is unreadable, the lock file says 1.0.0',
     ],
   ])('installs after %s', (_case, installed, reason) => {
-    expect(staleReasons(project(lock, installed))).toEqual([reason]);
+    expect(staleReasons(project(lock, installed, linked))).toEqual([reason]);
   });
 
   it('installs when a required package is missing, naming it', () => {
     const { 'node_modules/@scope/tool': _gone, ...rest } = complete;
-    expect(staleReasons(project(lock, rest))).toEqual([
+    expect(staleReasons(project(lock, rest, linked))).toEqual([
       'node_modules/@scope/tool is not installed',
     ]);
   });
