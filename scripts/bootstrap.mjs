@@ -1,20 +1,50 @@
 #!/usr/bin/env node
 // Installs the dependencies from the lock file when node_modules is missing or does not match it.
 // Plain Node with no dependencies of its own: it runs before anything is installed.
+// `--stamp` (run by the postinstall script) records what the finished install was made from.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+const stampFile = 'node_modules/.install-stamp';
+
+/**
+ * A digest of what an install is made from: the lock file and the patches applied after it.
+ * @param {string} root
+ */
+export function installSource(root) {
+  const hash = createHash('sha256').update(readFileSync(join(root, 'package-lock.json')));
+  const patches = join(root, 'patches');
+  const names = existsSync(patches) ? readdirSync(patches).sort() : [];
+  for (const name of names) hash.update(`\0${name}\0`).update(readFileSync(join(patches, name)));
+  return hash.digest('hex');
+}
+
+/**
+ * Records that node_modules was installed from what is there now.
+ * @param {string} root
+ */
+export function writeInstallStamp(root) {
+  writeFileSync(join(root, stampFile), `${installSource(root)}\n`);
+}
+
 /**
  * Why the installed packages under `root` differ from `root/package-lock.json`; empty when
- * every package the lock file lists is installed at its locked version and every linked one
- * leads to its folder (optional packages, such as other systems' native builds, may be missing).
+ * the last install was made from the lock file and patches there now, every package the lock
+ * file lists is installed at its locked version and every linked one leads to its folder
+ * (optional packages, such as other systems' native builds, may be missing).
  * @param {string} root
  * @returns {string[]}
  */
 export function staleReasons(root) {
   if (!existsSync(join(root, 'node_modules'))) return ['node_modules is missing'];
+  const stamp = existsSync(join(root, stampFile))
+    ? readFileSync(join(root, stampFile), 'utf8').trim()
+    : undefined;
+  if (stamp === undefined) return ['no install of this lock file is recorded'];
+  if (stamp !== installSource(root)) return ['the lock file or patches/ changed since the install'];
   /** @type {Record<string, {version?: string, optional?: boolean, link?: boolean, resolved?: string}>} */
   const packages = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')).packages ?? {};
   const reasons = [];
@@ -59,6 +89,10 @@ function linksTo(path, target) {
 
 function main() {
   const root = resolve(fileURLToPath(import.meta.url), '../..');
+  if (process.argv.includes('--stamp')) {
+    writeInstallStamp(root);
+    return;
+  }
   const reasons = staleReasons(root);
   if (reasons.length === 0) return;
   const shown = reasons.slice(0, 3).join('; ');

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { staleReasons } from './bootstrap.mjs';
+import { staleReasons, writeInstallStamp } from './bootstrap.mjs';
 
 type LockEntry = { version?: string; optional?: boolean; link?: boolean; resolved?: string };
 
@@ -16,6 +16,7 @@ function project(
   lock: Record<string, LockEntry>,
   installed: Record<string, string> | undefined,
   links: Record<string, string> = {},
+  stamped = true,
 ): string {
   const root = mkdtempSync(join(tmpdir(), 'bootstrap-'));
   roots.push(root);
@@ -34,6 +35,7 @@ function project(
       mkdirSync(join(root, target), { recursive: true });
       symlinkSync(join(root, target), join(root, path));
     }
+    if (stamped) writeInstallStamp(root);
   }
   return root;
 }
@@ -63,6 +65,31 @@ describe('whether node_modules matches the lock file', () => {
   ])('installs when a linked package is %s', (_case, links) => {
     expect(staleReasons(project(lock, complete, links))).toEqual([
       'node_modules/local is not linked to native/plugin',
+    ]);
+  });
+
+  it('installs when no install of the lock file is recorded (an install stopped short, or without its scripts)', () => {
+    expect(staleReasons(project(lock, complete, linked, false))).toEqual([
+      'no install of this lock file is recorded',
+    ]);
+  });
+
+  it.each<[string, (root: string) => void]>([
+    ['a patch is added', (root) => writeFileSync(join(root, 'patches', 'b+1.0.0.patch'), 'diff')],
+    ['a patch changes', (root) => writeFileSync(join(root, 'patches', 'a+1.0.0.patch'), 'diff 2')],
+    [
+      'the lock file changes',
+      (root) => writeFileSync(join(root, 'package-lock.json'), JSON.stringify({ packages: {} })),
+    ],
+  ])('installs again when %s after the install', (_case, change) => {
+    const installed = project(lock, complete, linked);
+    mkdirSync(join(installed, 'patches'));
+    writeFileSync(join(installed, 'patches', 'a+1.0.0.patch'), 'diff');
+    writeInstallStamp(installed);
+    expect(staleReasons(installed)).toEqual([]);
+    change(installed);
+    expect(staleReasons(installed)).toEqual([
+      'the lock file or patches/ changed since the install',
     ]);
   });
 
