@@ -388,6 +388,18 @@ describe('poll', () => {
 
   it.each<[string, Answer, QoDeviceConnectionState, string[]]>([
     ['500', { status: 500 }, QoDeviceConnectionState.connected, ['LostConnectionToDeviceAction']],
+    [
+      'an empty 200',
+      { status: 200, body: '' },
+      QoDeviceConnectionState.connected,
+      ['LostConnectionToDeviceAction'],
+    ],
+    [
+      'a configuration over 1 MB',
+      { status: 200, body: { device: { name: 'x'.repeat(1024 * 1024) } } },
+      QoDeviceConnectionState.connected,
+      ['LostConnectionToDeviceAction'],
+    ],
     ['a time-out', 'never', QoDeviceConnectionState.connected, ['LostConnectionToDeviceAction']],
     [
       'a socket error',
