@@ -18,6 +18,7 @@ import { Navigator, useNavigator } from '../../src/vima/toolkit/navigator';
 import { PageRoute } from '../../src/vima/toolkit/page_route';
 import { Scaffold, usePrimaryScrollRef } from '../../src/vima/utilities/scaffold';
 import { appPrimitives } from '../../src/nerio_tv_app/nerio_tv_app';
+import { kit2Sections } from './kit2_sections';
 import { kitSections } from './kit_sections';
 
 function show(value: unknown): string {
@@ -238,11 +239,12 @@ const routes = {
   scaffold: () => <ScaffoldPage />,
   scroll: () => <ScrollPage />,
   ...kitSections,
+  ...kit2Sections,
 };
 const query = new URLSearchParams(location.search);
 const section = query.get('section');
 const initialRoute =
-  section !== null && section in kitSections
+  section !== null && (section in kitSections || section in kit2Sections)
     ? section
     : query.has('keyboard')
       ? 'scaffold'
