@@ -39,6 +39,7 @@ function setUp() {
     ...placeholderAppValues(),
     dispatcher: new Dispatcher(store.dispatch),
     onboardingState: fromStoreProvider(store, (s) => s.onboardingState),
+    persistency: fromStoreProvider(store, (s) => s.persistency),
   };
   const dispatch = async (action: object) => {
     await act(async () => {
@@ -84,6 +85,33 @@ describe('useViewModel', () => {
 
     await dispatch(new OnboardingToBridgeExplanationAction());
     expect(screen.getByText('bridgeExplanation')).toBeTruthy();
+    expect(renders).toBe(3);
+  });
+
+  it('of several values follows each of them, and still only for a different view model', async () => {
+    const { values, dispatch } = setUp();
+    let renders = 0;
+    function Summary() {
+      const text = useViewModel(
+        ['onboardingState', 'persistency'],
+        (onboarding, persistency) =>
+          `${onboarding.stage} ${persistency.acceptedTermsAndConditions ? 'accepted' : 'open'}`,
+      );
+      renders++;
+      return <p>{text}</p>;
+    }
+    render(
+      <AppValuesProvider values={values}>
+        <Summary />
+      </AppValuesProvider>,
+    );
+    expect(screen.getByText('welcome open')).toBeTruthy();
+    await dispatch(new AcceptedTermsAndConditionsAction());
+    expect(screen.getByText('welcome accepted')).toBeTruthy();
+    await dispatch(new OnboardingBackToBluetoothWiFiPasswordAction());
+    expect(screen.getByText('bluetoothWiFiPassword accepted')).toBeTruthy();
+    await dispatch(new OnboardingBackToBluetoothWiFiPasswordAction());
+    await dispatch(new AcceptedTermsAndConditionsAction());
     expect(renders).toBe(3);
   });
 

@@ -6,6 +6,9 @@
  *      const viewModel = useViewModel('connectedDevice', (device) =>
  *        ControlViewModel.from(device, dispatcher));
  *
+ *      const viewModel = useViewModel(['connectedDevice', 'persistency'], (device, persistency) =>
+ *        DeviceListViewModel.from(device, persistency, dispatcher));
+ *
  *    The screen re-renders only when the new view model differs by value from the one it shows
  *    (records compare by `equals`; leave the dispatcher and callbacks out of equality with
  *    `notCompared()`). `useAppValue(key)` gives a value as it is, for a screen that needs no
@@ -33,6 +36,7 @@ import {
   useContext,
   useEffectEvent,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -155,6 +159,7 @@ class HeldValue<T> {
 const heldValues = new WeakMap<Observable<unknown>, HeldValue<unknown>>();
 
 function heldValueOf<T>(source: Observable<T>): HeldValue<T> {
+  if (!source) throw new Error('No such app value');
   let held = heldValues.get(source) as HeldValue<T> | undefined;
   if (!held) {
     held = new HeldValue(source);
@@ -171,38 +176,78 @@ export function useAppValue<K extends AppValueStream>(key: K): AppValueOf<K> {
 
 /**
  * Remembers the view model last returned: an equal new one gives the old instance back, and
- * the same input through the same function is not derived again.
+ * the same inputs through the same function are not derived again.
  */
-class ViewModelMemo<T, V> {
-  private input: { value: T; derive: (value: T) => V } | undefined;
+class ViewModelMemo<V> {
+  private input: { values: readonly unknown[]; derive: unknown } | undefined;
   private last: { viewModel: V } | undefined;
 
-  derive(value: T, derive: (value: T) => V, equals: (a: V, b: V) => boolean): V {
-    if (this.last && this.input?.value === value && this.input.derive === derive) {
+  derive(
+    values: readonly unknown[],
+    derive: (...values: never[]) => V,
+    equals: (a: V, b: V) => boolean,
+  ): V {
+    const input = this.input;
+    if (
+      this.last &&
+      input?.derive === derive &&
+      input.values.length === values.length &&
+      input.values.every((value, i) => value === values[i])
+    ) {
       return this.last.viewModel;
     }
-    this.input = { value, derive };
-    const next = derive(value);
+    this.input = { values, derive };
+    const next = (derive as (...values: unknown[]) => V)(...values);
     if (this.last && equals(this.last.viewModel, next)) return this.last.viewModel;
     this.last = { viewModel: next };
     return next;
   }
 }
 
+/** The values of a list of stream keys, in their order. */
+export type AppValuesOf<K extends readonly AppValueStream[]> = {
+  [I in keyof K]: AppValueOf<K[I]>;
+};
+
 /**
- * The view model of one of the app's values: `toViewModel` of the value, re-rendering the
- * caller only when the new view model differs (by `equals`, value equality by default) from the
- * one it shows. `toViewModel` must be pure; it may change between renders (it may read props).
+ * The view model of one of the app's values, or of several (`useViewModel(['connectedDevice',
+ * 'persistency'], (device, persistency) => ...)`): `toViewModel` of the current values,
+ * re-rendering the caller only when the new view model differs (by `equals`, value equality by
+ * default) from the one it shows. `toViewModel` must be pure; it may change between renders (it
+ * may read props).
  */
 export function useViewModel<K extends AppValueStream, V>(
   key: K,
   toViewModel: (value: AppValueOf<K>) => V,
+  equals?: (a: V, b: V) => boolean,
+): V;
+export function useViewModel<const K extends readonly AppValueStream[], V>(
+  keys: K,
+  toViewModel: (...values: AppValuesOf<K>) => V,
+  equals?: (a: V, b: V) => boolean,
+): V;
+export function useViewModel<V>(
+  keyOrKeys: AppValueStream | readonly AppValueStream[],
+  toViewModel: (...values: never[]) => V,
   equals: (a: V, b: V) => boolean = valueEquals,
 ): V {
-  const held = heldValueOf(useAppValues()[key] as Observable<AppValueOf<K>>);
-  const [memo] = useState(() => new ViewModelMemo<AppValueOf<K>, V>());
-  const snapshot = () => memo.derive(held.get(), toViewModel, equals);
-  return useSyncExternalStore(held.subscribe, snapshot, snapshot);
+  const values = useAppValues();
+  const names = (typeof keyOrKeys === 'string' ? [keyOrKeys] : keyOrKeys).join(' ');
+  const source = useMemo(() => {
+    const held = names
+      .split(' ')
+      .map((name) => heldValueOf(values[name as AppValueStream] as Observable<unknown>));
+    return {
+      subscribe: (listener: () => void) => {
+        const unsubscribes = held.map((h) => h.subscribe(listener));
+        return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+      },
+      read: () => held.map((h) => h.get()),
+    };
+  }, [values, names]);
+  const [memo] = useState(() => new ViewModelMemo<V>());
+  const snapshot = () => memo.derive(source.read(), toViewModel, equals);
+  return useSyncExternalStore(source.subscribe, snapshot, snapshot);
 }
 
 /** The store connector's options. */
