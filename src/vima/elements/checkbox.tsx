@@ -22,11 +22,14 @@ export function Checkbox({
   value,
   onChanged,
   label,
+  labelledBy,
 }: {
   value: CheckboxValue;
   onChanged?: (requested: CheckboxValue) => void;
   /** The accessible name, where no visible label names the box. */
   label?: string;
+  /** The id of the visible label that names it. */
+  labelledBy?: string;
 }) {
   if (value === undefined || value === null) throw new Error('value is null');
   const haptics = useHaptics();
@@ -56,6 +59,7 @@ export function Checkbox({
           checked={value === 'selected'}
           disabled={!onChanged}
           aria-label={label}
+          aria-labelledby={labelledBy}
           onChange={onChange}
         />
         <span className={styles.mark} aria-hidden>

@@ -31,11 +31,14 @@ export function Switch({
   value,
   onChanged,
   label,
+  labelledBy,
 }: {
   value: boolean;
   onChanged?: (requested: boolean) => void;
   /** The accessible name, where no visible label names the switch. */
   label?: string;
+  /** The id of the visible label that names it. */
+  labelledBy?: string;
 }) {
   const haptics = useHaptics();
   // The touch being followed, kept after the lift for the click that ends it.
@@ -125,6 +128,7 @@ export function Switch({
           checked={value}
           disabled={!onChanged}
           aria-label={label}
+          aria-labelledby={labelledBy}
           onChange={onChange}
         />
         <span className={styles.track} aria-hidden>
