@@ -49,7 +49,7 @@ const routeFrameworkErrors = (hook: (error: unknown) => void) => {
 
 function show(services: () => PlatformServices) {
   return async (launch: AppLaunch): Promise<void> => {
-    const { deviceInfo, orientationLock } = services();
+    const { deviceInfo, orientationLock, showStringKeys } = services();
     const performance = await createDevicePerformanceData(deviceInfo);
     createRoot(document.getElementById('root')!, {
       onUncaughtError: (error) => frameworkErrorHook?.(error),
@@ -67,6 +67,7 @@ function show(services: () => PlatformServices) {
                 haptics={haptics}
                 systemBack={systemBack}
                 onError={consoleErrorSink}
+                showKeys={showStringKeys ?? false}
               />
             </DevicePerformance>
           </AppLifecycleProvider>

@@ -6,6 +6,8 @@ import { installAssetBundle, type AssetBundle } from '../platform/asset_bundle';
 import { RecordingHaptics } from '../platform/haptics';
 import { AppLifecycleStateUpdatedAction } from '../sync_app_state/actions';
 import { AppLifecycleProvider } from '../ui_utils/lifecycle_aware_widget';
+import { useStringTable } from '../ui_utils/translation/localizations';
+import { Translation } from '../tv_app_ui/translations/translation';
 import { colorText } from '../vima/primitives/color';
 import { Primitives, useHaptics } from '../vima/primitives/primitives';
 import { AppValuesProvider } from './app_values';
@@ -99,6 +101,29 @@ describe('NerioTvApp', () => {
     fireEvent.click(await screen.findByText('toggle'));
     fireEvent.click(screen.getByText('maximum'));
     expect(haptics.impacts).toEqual(['light', 'heavy']);
+  });
+
+  it.each([
+    [true, 'onboarding.welcome.getStarted'],
+    [false, 'no text'],
+  ])('with key display %s, the string tables give "%s"', async (showKeys, shown) => {
+    function Welcome() {
+      const table = useStringTable(Translation);
+      return <p>{table?.onboardingWelcomeGetStarted ?? 'no text'}</p>;
+    }
+    render(
+      <AppValuesProvider values={placeholderAppValues()}>
+        <AppLifecycleProvider lifecycle={new FakeAppLifecycle()}>
+          <NerioTvApp
+            title="Tessel"
+            startOnDaily={false}
+            screens={{ onboarding: () => <Welcome />, daily: () => <Welcome /> }}
+            showKeys={showKeys}
+          />
+        </AppLifecycleProvider>
+      </AppValuesProvider>,
+    );
+    expect(await screen.findByText(shown)).toBeTruthy();
   });
 
   it('reports every lifecycle change to the store', async () => {

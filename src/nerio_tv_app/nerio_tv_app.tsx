@@ -46,6 +46,8 @@ export interface NerioTvAppProps {
   platform?: TargetPlatform;
   /** The user's preferred locales; the browser's by default. */
   preferredLocales?: readonly string[];
+  /** The string tables show their keys instead of texts. */
+  showKeys?: boolean;
 }
 
 /** The app's root view: the kit's app with the two routes, under the app's tokens. */
@@ -59,10 +61,11 @@ export function NerioTvApp({
   onError,
   platform,
   preferredLocales,
+  showKeys = false,
 }: NerioTvAppProps) {
   const dispatcher = useDispatcher();
   // Made once and reused by every build.
-  const [delegates] = useState(() => createTranslationDelegates());
+  const [delegates] = useState(() => createTranslationDelegates(undefined, showKeys));
   const [routes] = useState(() => ({
     [onboardingRoute]: screens.onboarding,
     [dailyRoute]: screens.daily,

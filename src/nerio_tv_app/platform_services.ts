@@ -1,6 +1,7 @@
 import type { Store } from '../common_state/store';
 import type { Dispatcher } from '../common_state/dispatcher';
 import type { AnalyticsClient } from '../platform/analytics_client';
+import type { AppLauncher } from '../platform/app_launcher';
 import type { AppLinks } from '../platform/app_links';
 import type { AssetBundle } from '../platform/asset_bundle';
 import type { BleCentral } from '../platform/ble_central';
@@ -8,6 +9,7 @@ import type { CrashReporter } from '../platform/crash_reporter';
 import type { DatagramSocketBinder } from '../platform/datagram';
 import type { DeviceInfo } from '../platform/device_info';
 import type { HttpsClientFactory, MakerCertificateAuthority } from '../platform/https_client';
+import type { LocationPermission } from '../platform/location_permission';
 import type { MethodChannel } from '../platform/method_channel';
 import type { NetworkConnectivity } from '../platform/network_connectivity';
 import type { OrientationLock } from '../platform/orientation_lock';
@@ -69,6 +71,12 @@ export interface PlatformServices {
   readonly analyticsClient?: (() => AnalyticsClient) | undefined;
   readonly connectivity: NetworkConnectivity;
   readonly appLinks: AppLinks;
+  /** Opens URLs and other apps for the screens. */
+  readonly appLauncher?: AppLauncher | undefined;
+  /** The location permission that Bluetooth scans need. */
+  readonly locationPermission?: LocationPermission | undefined;
+  /** The string tables show their keys instead of texts (key-display mode). */
+  readonly showStringKeys?: boolean | undefined;
   readonly datagramBinder: DatagramSocketBinder;
   readonly udpSettings?: Partial<UdpDiscoverySettings> | undefined;
   /** The channel "dns_service_discovery" to the phone's service browser. */

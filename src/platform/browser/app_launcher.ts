@@ -1,12 +1,80 @@
 import { PlatformError, type AppLauncher } from '../app_launcher';
+import type { LocationPermission, PermissionStatus } from '../location_permission';
 
-/** In the browser: web links open in a new tab; installed apps cannot be launched. */
-export const browserAppLauncher: AppLauncher = {
-  async openUrl(url) {
-    if (!/^https?:\/\//.test(url)) return false;
-    return window.open(url, '_blank', 'noopener') !== null;
-  },
-  async launchAndroidApp(packageName) {
-    throw new PlatformError(`No app with the package name ${packageName}`);
-  },
-};
+/** One thing the app opened outside itself. */
+export type OpenedOutside =
+  /** A URL handed to the system: a web page, a store page or another app's link. */
+  | { readonly kind: 'url'; readonly url: string; readonly opened: boolean }
+  /** An installed Android app launched by its package name. */
+  | { readonly kind: 'androidApp'; readonly packageName: string; readonly opened: boolean }
+  /** The app's own page in the system settings. */
+  | { readonly kind: 'settings' };
+
+/**
+ * What lies outside the app in the browser build: nothing is really opened (the
+ * page stays on the simulated home and sends nothing off the machine); every
+ * attempt is recorded. Web pages open; another app's link or package opens only
+ * when that app counts as installed.
+ */
+export class OutsideWorld {
+  readonly opened: OpenedOutside[] = [];
+  /** URL schemes ("nerio2sync") and Android package names of the apps installed on the phone. */
+  installedApps = new Set<string>();
+
+  readonly launcher: AppLauncher = {
+    openUrl: async (url) => {
+      const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+      const opened =
+        scheme === 'http' ||
+        scheme === 'https' ||
+        (scheme !== undefined && this.installedApps.has(scheme));
+      this.opened.push({ kind: 'url', url, opened });
+      return opened;
+    },
+    launchAndroidApp: async (packageName) => {
+      const opened = this.installedApps.has(packageName);
+      this.opened.push({ kind: 'androidApp', packageName, opened });
+      if (!opened) throw new PlatformError(`No app with the package name ${packageName}`);
+    },
+  };
+
+  /** The location permission; its answers are set by the journey. */
+  readonly locationPermission: BrowserLocationPermission = new BrowserLocationPermission(() =>
+    this.opened.push({ kind: 'settings' }),
+  );
+}
+
+/** How the simulated user answers the location permission. */
+export interface LocationAnswers {
+  /** The state after the app asks; unchanged when absent. */
+  readonly onRequest?: PermissionStatus;
+  /** The state once the user is back from the settings; unchanged when absent. */
+  readonly afterSettings?: PermissionStatus;
+  /** Android's advice to explain the permission before asking again. */
+  readonly rationale?: boolean;
+}
+
+export class BrowserLocationPermission implements LocationPermission {
+  current: PermissionStatus = 'granted';
+  answers: LocationAnswers = {};
+
+  constructor(private readonly settingsOpened: () => void) {}
+
+  async status(): Promise<PermissionStatus> {
+    return this.current;
+  }
+
+  async request(): Promise<PermissionStatus> {
+    if (this.answers.onRequest !== undefined) this.current = this.answers.onRequest;
+    return this.current;
+  }
+
+  async shouldShowRequestRationale(): Promise<boolean> {
+    return this.answers.rationale ?? false;
+  }
+
+  async openAppSettings(): Promise<void> {
+    this.settingsOpened();
+    if (this.answers.afterSettings !== undefined) this.current = this.answers.afterSettings;
+  }
+}

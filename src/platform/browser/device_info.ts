@@ -1,6 +1,6 @@
 import type { DeviceDetails, DeviceInfo, PackageInfo } from '../device_info';
 
-/** Device and package information of the browser build. */
+/** Device and package information of the browser build; the phone it plays, when it plays one. */
 export class BrowserDeviceInfo implements DeviceInfo {
   constructor(
     private readonly packageData: PackageInfo = {
@@ -8,6 +8,7 @@ export class BrowserDeviceInfo implements DeviceInfo {
       version: '0.1.0',
       buildNumber: '1',
     },
+    private readonly played: Partial<DeviceDetails> = {},
   ) {}
 
   async packageInfo(): Promise<PackageInfo> {
@@ -15,6 +16,11 @@ export class BrowserDeviceInfo implements DeviceInfo {
   }
 
   async deviceDetails(): Promise<DeviceDetails> {
-    return { platform: 'web', systemVersion: '', model: navigator.userAgent };
+    return {
+      platform: this.played.platform ?? 'web',
+      systemVersion: this.played.systemVersion ?? '',
+      model: this.played.model ?? navigator.userAgent,
+      ...(this.played.name === undefined ? {} : { name: this.played.name }),
+    };
   }
 }

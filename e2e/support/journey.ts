@@ -1,0 +1,125 @@
+/**
+ * The shared ground of the journeys: a `test` that fails a journey on any
+ * console error or warning of the page, the start of the app on a home fixture
+ * (in key-display mode unless asked otherwise), calls into the page's test
+ * interface, and the accessibility scan every visited screen passes.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test as base, type Page } from '@playwright/test';
+import type { AppSteps, TesselHomeTestInterface } from '../../src/platform/browser/test_interface';
+import type { HomeFixtureName } from '../../simulator/home_fixtures';
+
+export { expect };
+
+export interface JourneyOptions {
+  /** Console messages (errors, warnings) a journey expects, e.g. from an injected fault. */
+  readonly allowedConsole: readonly RegExp[];
+}
+
+export const test = base.extend<JourneyOptions & { consoleGuard: void }>({
+  allowedConsole: [[], { option: true }],
+  consoleGuard: [
+    async ({ page, allowedConsole }, use) => {
+      const problems: string[] = [];
+      const note = (line: string) => {
+        if (!allowedConsole.some((pattern) => pattern.test(line))) problems.push(line);
+      };
+      page.on('console', (message) => {
+        const type = message.type();
+        if (type === 'error' || type === 'warning') note(`console ${type}: ${message.text()}`);
+      });
+      page.on('pageerror', (error) => note(`page error: ${error.message}`));
+      await use();
+      expect(problems, 'the page wrote no error or warning').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export interface StartOptions {
+  readonly fixture: HomeFixtureName;
+  /** Key-display mode of the string tables; on unless turned off. */
+  readonly keys?: boolean;
+  readonly platform?: 'ios' | 'android' | 'web';
+  /** The system version text of the played platform. */
+  readonly os?: string;
+  /** Clear the stored state first; on unless turned off. */
+  readonly fresh?: boolean;
+  /** A launching deep link. */
+  readonly link?: string;
+}
+
+/** The URL that starts the app on a fixture. */
+export function appUrl(options: StartOptions): string {
+  const params = new URLSearchParams({ fixture: options.fixture });
+  if (options.keys ?? true) params.set('keys', '1');
+  if (options.fresh ?? true) params.set('fresh', '1');
+  if (options.platform !== undefined) params.set('platform', options.platform);
+  if (options.os !== undefined) params.set('os', options.os);
+  if (options.link !== undefined) params.set('link', options.link);
+  return `/?${params.toString()}`;
+}
+
+/** Opens the app on a fixture and waits until it is shown and started. */
+export async function startApp(page: Page, options: StartOptions): Promise<void> {
+  await page.goto(appUrl(options));
+  await page.waitForFunction(() => window.tesselHome !== undefined);
+  await page.evaluate(() => window.tesselHome!.ready());
+}
+
+type Method = {
+  [K in keyof TesselHomeTestInterface]: TesselHomeTestInterface[K] extends (
+    ...args: never[]
+  ) => unknown
+    ? K
+    : never;
+}[keyof TesselHomeTestInterface];
+
+type Fn<K extends Method> = TesselHomeTestInterface[K] extends (...args: infer A) => infer R
+  ? (...args: A) => R
+  : never;
+
+/** Calls a method of `window.tesselHome` in the page. */
+export function home<K extends Method>(
+  page: Page,
+  method: K,
+  ...args: Parameters<Fn<K>>
+): Promise<Awaited<ReturnType<Fn<K>>>> {
+  return page.evaluate(
+    ([name, list]) => {
+      const target = window.tesselHome as unknown as Record<string, (...a: unknown[]) => unknown>;
+      return target[name]!(...list);
+    },
+    [method, args] as const,
+  ) as Promise<Awaited<ReturnType<Fn<K>>>>;
+}
+
+/** Presses one of the stand-ins for the screens' buttons. */
+export function appStep<K extends keyof AppSteps>(
+  page: Page,
+  step: K,
+  ...args: Parameters<AppSteps[K]>
+): Promise<void> {
+  return page.evaluate(
+    ([name, list]) => {
+      const steps = window.tesselHome!.app as unknown as Record<string, (...a: unknown[]) => void>;
+      steps[name]!(...list);
+    },
+    [step, args] as const,
+  );
+}
+
+/** The impacts an accessibility violation fails a journey with. */
+const failingImpacts = new Set(['serious', 'critical']);
+
+/** Scans the page as it is now; fails on any serious or critical accessibility violation. */
+export async function expectAccessible(page: Page, what = 'the screen'): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const failing = results.violations
+    .filter((v) => failingImpacts.has(v.impact ?? ''))
+    .map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join('; ')})`,
+    );
+  expect(failing, `${what} has no serious or critical accessibility violation`).toEqual([]);
+}
