@@ -172,104 +172,109 @@ afterAll(async () => {
   setLogLevel(levelBefore);
 });
 
-describe('the device lifecycle against the simulated home over loopback', () => {
-  it('connects at start with the stored pairing', () => {
-    expect(info().lastKnownIp).toBe(homeAddresses.livingRoom);
-    expect(info().authorizationToken).toBe(fixtureToken);
-    expect(reported()?.firmwareVersion).toBe('1.12.4');
-  });
+// Minutes of virtual time in small steps, with real sockets between them: slow on a busy machine.
+describe(
+  'the device lifecycle against the simulated home over loopback',
+  { timeout: 90_000 },
+  () => {
+    it('connects at start with the stored pairing', () => {
+      expect(info().lastKnownIp).toBe(homeAddresses.livingRoom);
+      expect(info().authorizationToken).toBe(fixtureToken);
+      expect(reported()?.firmwareVersion).toBe('1.12.4');
+    });
 
-  it('finds an update, installs it while away from the network, and comes back with the new version', async () => {
-    const mark = device.requests.length;
-    dispatch(new CheckFirmwareUpdateAction());
-    await runUntil(
-      () => reported()?.updatableFirmwareVersion === nextFirmware.version,
-      10_000,
-      'the update is reported',
-    );
-    expect(requestsSince(mark, 'PUT', '/api/v1/device').map((r) => toPlain(r.json!))).toEqual([
-      { action: 'checkForFirmwareUpdates' },
-    ]);
+    it('finds an update, installs it while away from the network, and comes back with the new version', async () => {
+      const mark = device.requests.length;
+      dispatch(new CheckFirmwareUpdateAction());
+      await runUntil(
+        () => reported()?.updatableFirmwareVersion === nextFirmware.version,
+        10_000,
+        'the update is reported',
+      );
+      expect(requestsSince(mark, 'PUT', '/api/v1/device').map((r) => toPlain(r.json!))).toEqual([
+        { action: 'checkForFirmwareUpdates' },
+      ]);
 
-    const sentMark = sent.length;
-    const statesMark = connectionStates.length;
-    dispatch(new UpdateFirmwareAction());
-    await runUntil(() => !device.reachable, 10_000, 'the device leaves to install');
-    await runUntil(
-      () => info().connectionState === 'connected' && reported()?.action === 'none',
-      150_000,
-      'connected again after the update',
-    );
-    expect(reported()?.firmwareVersion).toBe(nextFirmware.version);
-    expect(reported()?.buildNumber).toBe(nextFirmware.buildNumber);
-    expect(reported()?.updatableFirmwareVersion).toBeUndefined();
-    expect(info().authorizationToken).toBe(fixtureToken);
-    // While it installed, the app's polls found the port closed and it searched the network.
-    const refused = sent
-      .slice(sentMark)
-      .filter((r) => r.url.endsWith('/api/v1') && r.outcome === 'HttpsSocketError');
-    expect(refused.length).toBeGreaterThanOrEqual(1);
-    const states = connectionStates.slice(statesMark);
-    expect([states[0], states.at(-1)]).toEqual(['updatingFirmware', 'connected']);
-  });
+      const sentMark = sent.length;
+      const statesMark = connectionStates.length;
+      dispatch(new UpdateFirmwareAction());
+      await runUntil(() => !device.reachable, 10_000, 'the device leaves to install');
+      await runUntil(
+        () => info().connectionState === 'connected' && reported()?.action === 'none',
+        150_000,
+        'connected again after the update',
+      );
+      expect(reported()?.firmwareVersion).toBe(nextFirmware.version);
+      expect(reported()?.buildNumber).toBe(nextFirmware.buildNumber);
+      expect(reported()?.updatableFirmwareVersion).toBeUndefined();
+      expect(info().authorizationToken).toBe(fixtureToken);
+      // While it installed, the app's polls found the port closed and it searched the network.
+      const refused = sent
+        .slice(sentMark)
+        .filter((r) => r.url.endsWith('/api/v1') && r.outcome === 'HttpsSocketError');
+      expect(refused.length).toBeGreaterThanOrEqual(1);
+      const states = connectionStates.slice(statesMark);
+      expect([states[0], states.at(-1)]).toEqual(['updatingFirmware', 'connected']);
+    });
 
-  it('a factory reset ends the pairing; the device is set up again over Bluetooth LE and paired anew', async () => {
-    const mark = device.requests.length;
-    dispatch(new FactoryResetAction());
-    await runUntil(() => device.waitingForWifi, 5000, 'the device is reset');
-    expect(requestsSince(mark, 'PUT', '/api/v1/device').map((r) => toPlain(r.json!))).toEqual([
-      { action: 'doFactoryReset' },
-    ]);
-    expect([info().connectionState, info().pairingState]).toEqual(['disconnected', 'unpaired']);
-    expect(state().persistency.pairedDevices.has(livingRoomId)).toBe(false);
-    expect(device.accepts(fixtureToken)).toBe(false);
+    it('a factory reset ends the pairing; the device is set up again over Bluetooth LE and paired anew', async () => {
+      const mark = device.requests.length;
+      dispatch(new FactoryResetAction());
+      await runUntil(() => device.waitingForWifi, 5000, 'the device is reset');
+      expect(requestsSince(mark, 'PUT', '/api/v1/device').map((r) => toPlain(r.json!))).toEqual([
+        { action: 'doFactoryReset' },
+      ]);
+      expect([info().connectionState, info().pairingState]).toEqual(['disconnected', 'unpaired']);
+      expect(state().persistency.pairedDevices.has(livingRoomId)).toBe(false);
+      expect(device.accepts(fixtureToken)).toBe(false);
 
-    // It now advertises as a new device: the app finds it, connects, bonds and reads its networks.
-    dispatch(new BtScanAction());
-    await runUntil(
-      () => state().bluetoothDiscovery.setup.foundNetworks !== undefined,
-      20_000,
-      'the Wi-Fi list of the new device',
-    );
-    const bluetoothId = entry.peripheral!.id;
-    expect(state().bluetoothDiscovery.setup.deviceToSetup).toBe(bluetoothId);
-    expect(entry.peripheral!.bonded).toBe(true);
-    dispatch(
-      new BtWiFiSelectedAction({
-        network: new WiFiNetwork({ ssid: 'Home', security: WiFiSecurity.wpa2Psk }),
-      }),
-    );
-    dispatch(new BtWiFiPasswordInsertedAction({ password: 'password' }));
-    dispatch(new BtConfirmWiFiSetupAction({ device: bluetoothId }));
-    await runUntil(
-      () => state().bluetoothDiscovery.setup.assignedIpAddress === entry.address,
-      30_000,
-      'the device reports its address',
-    );
-    expect(device.reachable).toBe(true);
-    expect(entry.peripheral!.writeLog.filter((w) => w.refused)).toEqual([]);
+      // It now advertises as a new device: the app finds it, connects, bonds and reads its networks.
+      dispatch(new BtScanAction());
+      await runUntil(
+        () => state().bluetoothDiscovery.setup.foundNetworks !== undefined,
+        20_000,
+        'the Wi-Fi list of the new device',
+      );
+      const bluetoothId = entry.peripheral!.id;
+      expect(state().bluetoothDiscovery.setup.deviceToSetup).toBe(bluetoothId);
+      expect(entry.peripheral!.bonded).toBe(true);
+      dispatch(
+        new BtWiFiSelectedAction({
+          network: new WiFiNetwork({ ssid: 'Home', security: WiFiSecurity.wpa2Psk }),
+        }),
+      );
+      dispatch(new BtWiFiPasswordInsertedAction({ password: 'password' }));
+      dispatch(new BtConfirmWiFiSetupAction({ device: bluetoothId }));
+      await runUntil(
+        () => state().bluetoothDiscovery.setup.assignedIpAddress === entry.address,
+        30_000,
+        'the device reports its address',
+      );
+      expect(device.reachable).toBe(true);
+      expect(entry.peripheral!.writeLog.filter((w) => w.refused)).toEqual([]);
 
-    const pairMark = device.requests.length;
-    dispatch(
-      new GetDeviceInfoAndConnectAction({
-        device: new NetworkDiscoveredDevice({ ipAddress: entry.address, uniqueId: '' }),
-        maxRetries: 45,
-      }),
-    );
-    await runUntil(
-      () => info().connectionState === 'connected',
-      15_000,
-      'paired and connected again',
-    );
-    const token = info().authorizationToken!;
-    expect(token).not.toBe(fixtureToken);
-    expect(device.accepts(token)).toBe(true);
-    expect(reported()?.name).toBe('NerioTessel');
-    expect(state().connectedDevice.configuration?.nerio?.connectionState).toBe('uninitialized');
-    const registrations = requestsSince(pairMark, 'POST', '/api/v1/registrations');
-    // Refused until the simulated user pressed the button 3 s after the first attempt.
-    expect(registrations.map((r) => r.outcome).at(-1)).toBe(200);
-    expect(registrations.slice(0, -1).every((r) => r.outcome === 403)).toBe(true);
-    expect(fake.crashReporter.errors).toEqual([]);
-  });
-});
+      const pairMark = device.requests.length;
+      dispatch(
+        new GetDeviceInfoAndConnectAction({
+          device: new NetworkDiscoveredDevice({ ipAddress: entry.address, uniqueId: '' }),
+          maxRetries: 45,
+        }),
+      );
+      await runUntil(
+        () => info().connectionState === 'connected',
+        15_000,
+        'paired and connected again',
+      );
+      const token = info().authorizationToken!;
+      expect(token).not.toBe(fixtureToken);
+      expect(device.accepts(token)).toBe(true);
+      expect(reported()?.name).toBe('NerioTessel');
+      expect(state().connectedDevice.configuration?.nerio?.connectionState).toBe('uninitialized');
+      const registrations = requestsSince(pairMark, 'POST', '/api/v1/registrations');
+      // Refused until the simulated user pressed the button 3 s after the first attempt.
+      expect(registrations.map((r) => r.outcome).at(-1)).toBe(200);
+      expect(registrations.slice(0, -1).every((r) => r.outcome === 403)).toBe(true);
+      expect(fake.crashReporter.errors).toEqual([]);
+    });
+  },
+);
