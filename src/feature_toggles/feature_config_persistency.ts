@@ -72,8 +72,26 @@ function readVersion(text: string | undefined): number {
   return Number.parseInt(text, 10);
 }
 
+/** The stored text of the values: one member per key, {"value": text, "source": name}. */
+function encodeParams(params: ReadonlyMap<string, FeatureParam>): string {
+  const json: JsonObject = new Map();
+  for (const [key, param] of params) {
+    json.set(
+      key,
+      new Map<string, Json>([
+        ['value', param.value],
+        ['source', param.source ?? null],
+      ]),
+    );
+  }
+  return stringifyJson(json);
+}
+
 /** Reads and writes the current toggle values in the preference store. */
 export class FeatureConfigPersistency {
+  /** The version and text of the last save this object wrote in full. */
+  private lastWritten: { version: number; text: string } | undefined;
+
   constructor(private readonly preferences: Preferences) {}
 
   /**
@@ -86,18 +104,20 @@ export class FeatureConfigPersistency {
     version: number;
     params: ReadonlyMap<string, FeatureParam>;
   }): Promise<void> {
-    const json: JsonObject = new Map();
-    for (const [key, param] of options.params) {
-      json.set(
-        key,
-        new Map<string, Json>([
-          ['value', param.value],
-          ['source', param.source ?? null],
-        ]),
-      );
-    }
-    await this.preferences.set(featureTogglesKey, stringifyJson(json));
+    const text = encodeParams(options.params);
+    await this.preferences.set(featureTogglesKey, text);
     await this.preferences.set(featureTogglesFormatVersionKey, String(options.version));
+    this.lastWritten = { version: options.version, text };
+  }
+
+  /** Saves as `save` does, unless this object last wrote the same version and text in full. */
+  async saveChanged(options: {
+    version: number;
+    params: ReadonlyMap<string, FeatureParam>;
+  }): Promise<void> {
+    const last = this.lastWritten;
+    if (last?.version === options.version && last.text === encodeParams(options.params)) return;
+    await this.save(options);
   }
 
   /** The stored values, migrated to the current form; undefined when nothing is stored. */

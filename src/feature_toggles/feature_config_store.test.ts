@@ -43,7 +43,7 @@ const toggle = FeatureParameter.boolean('newDiscovery', false);
 const level = FeatureParameter.integer('pollLevel', 4);
 
 describe('FeatureConfigStore without parameters', () => {
-  it('publishes one empty default category and saves {} with version 3 every second', async () => {
+  it('publishes one empty default category and saves {} with version 3 once', async () => {
     const { store, time, preferences, snapshots } = setup();
     expect(snapshots).toHaveLength(1);
     expect(snapshots[0]!.toString()).toBe(
@@ -55,7 +55,50 @@ describe('FeatureConfigStore without parameters', () => {
     expect(preferences.writes).toEqual([
       [dataKey, '{}'],
       [versionKey, '3'],
-      [dataKey, '{}'],
+    ]);
+  });
+});
+
+describe('the periodic save', () => {
+  const overridden = '{"newDiscovery":{"value":"true","source":"override"}}';
+
+  it('writes at its first tick, then only after a change, the text a save of every tick would write', async () => {
+    const { store, time, preferences } = setup([toggle], {
+      [dataKey]: '{"newDiscovery": {"value": true, "chosenByUser": true}}',
+    });
+    await store.init();
+    await time.advance(3000);
+    expect(preferences.writes).toEqual([
+      [dataKey, overridden],
+      [versionKey, '3'],
+    ]);
+    store.updateParam(toggle, { value: false });
+    await time.advance(1000);
+    store.updateParam(toggle, { value: true });
+    await time.advance(1000);
+    // Back to what was written last: nothing more.
+    store.updateParam(toggle, { value: false });
+    store.updateParam(toggle, { value: true });
+    await time.advance(3000);
+    expect(preferences.writes.slice(2)).toEqual([
+      [dataKey, '{"newDiscovery":{"value":"false","source":"override"}}'],
+      [versionKey, '3'],
+      [dataKey, overridden],
+      [versionKey, '3'],
+    ]);
+  });
+
+  it('writes again at the next tick after a save that failed part-way', async () => {
+    const { store, time, preferences } = setup([toggle]);
+    await store.init();
+    preferences.failWritesTo = { key: versionKey, error: new Error('disk full') };
+    await time.advance(1000);
+    preferences.failWritesTo = undefined;
+    await time.advance(2000);
+    const defaults = '{"newDiscovery":{"value":"false","source":"defaultValue"}}';
+    expect(preferences.writes).toEqual([
+      [dataKey, defaults],
+      [dataKey, defaults],
       [versionKey, '3'],
     ]);
   });

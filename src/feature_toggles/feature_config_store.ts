@@ -34,7 +34,8 @@ export interface FeatureConfigStoreOptions {
 
 /**
  * The feature toggles: the parameters by category, the current value of each
- * (default, remote or override), a stream of snapshots and the 1 s save.
+ * (default, remote or override), a stream of snapshots and the 1 s save, which writes only
+ * values that differ from the ones it wrote last.
  */
 export class FeatureConfigStore {
   private readonly values = new Map<string, FeatureParam>();
@@ -80,7 +81,7 @@ export class FeatureConfigStore {
     }
     this.options.scheduler.every(savePeriodMs, () => {
       this.persistency
-        .save({ version: featureTogglesFormatVersion, params: new Map(this.values) })
+        .saveChanged({ version: featureTogglesFormatVersion, params: new Map(this.values) })
         .catch((error: unknown) => this.logger.warning('Saving the feature toggles failed', error));
     });
   }
