@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { HttpsClientFactory, HttpsRequest } from '../platform/https_client';
+import { Logger, logLevel, setLogLevel, type LogLevel } from '../utils/logger';
 import {
   NoDeviceConnectedException,
   QoDeviceRestConnectivityServiceProvider,
@@ -107,5 +108,33 @@ describe('QoDeviceRestConnectivityServiceProvider', () => {
       Authorization: 'Bearer new',
       Connection: 'Keep-Alive',
     });
+  });
+});
+
+describe('the base-url line of every authenticated service', () => {
+  const level = logLevel();
+  afterEach(() => setLogLevel(level));
+
+  it.each<[string, boolean, LogLevel, string[]]>([
+    ['a release build', true, 'trace', []],
+    [
+      'a development build at the most verbose level',
+      false,
+      'trace',
+      ['[QoDeviceRestConnectivityService] DEBUG Using base url: https://10.0.0.2'],
+    ],
+    ['a development build at the info level', false, 'info', []],
+  ])('goes through the named logger: in %s', (_case, releaseBuild, at, expected) => {
+    const lines: string[] = [];
+    setLogLevel(at);
+    const provider = new QoDeviceRestConnectivityServiceProvider({
+      httpsClients: () => ({ send: () => Promise.reject(new Error('unused')), close: () => {} }),
+      logger: new Logger('QoDeviceRestConnectivityService', {
+        releaseBuild,
+        output: (_level, line) => lines.push(line),
+      }),
+    });
+    provider.service('10.0.0.2').authenticated('tok');
+    expect(lines.filter((line) => line.includes('Using base url'))).toEqual(expected);
   });
 });

@@ -42,8 +42,10 @@ export interface DeviceConnectivitySettings {
   readonly port?: number | undefined;
   /** The largest device answer accepted, in UTF-8 bytes; 1 MB by default. */
   readonly maxAnswerBytes?: number | undefined;
-  /** Where the "Using base url" line goes; the console by default. */
+  /** Where the "Using base url" line goes; the service's logger (silent in release builds) by default. */
   readonly consoleLine?: ((line: string) => void) | undefined;
+  /** The service's named logger; "QoDeviceRestConnectivityService" by default. */
+  readonly logger?: Logger | undefined;
 }
 
 interface Cached {
@@ -66,7 +68,7 @@ export class QoDeviceRestConnectivityService extends QoDeviceConnectivityService
   }
 
   private get log(): Logger {
-    this.logger ??= getLogger('QoDeviceRestConnectivityService');
+    this.logger ??= this.settings.logger ?? getLogger('QoDeviceRestConnectivityService');
     return this.logger;
   }
 
@@ -92,7 +94,9 @@ export class QoDeviceRestConnectivityService extends QoDeviceConnectivityService
     { forceReconnection = false }: { forceReconnection?: boolean } = {},
   ): QoDeviceService {
     const baseUrl = this.baseUrl();
-    (this.settings.consoleLine ?? console.log)(`Using base url: ${baseUrl}`);
+    const line = `Using base url: ${baseUrl}`;
+    if (this.settings.consoleLine) this.settings.consoleLine(line);
+    else this.log.debug(line);
     const cached = this.authenticatedCache;
     if (
       !forceReconnection &&
