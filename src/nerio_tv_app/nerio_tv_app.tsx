@@ -12,6 +12,7 @@ import { defaultPrimitives, Glows, Haptics } from '../vima/primitives/primitives
 import type { PageBuilder } from '../vima/toolkit/page_route';
 import type { TargetPlatform } from '../vima/toolkit/theme';
 import { useDispatcher } from './app_values';
+import { dailyRoute, firstRoute, onboardingRoute } from './first_route';
 import { lifecycleChangeHandler } from './platform_bindings';
 
 /** The glow colours of the app's design tokens. */
@@ -19,14 +20,6 @@ export const appGlows = new Glows([0xff47fff0, 0xff47d9fe]);
 
 /** The kit's default tokens with the app's glows; one constant for the whole run. */
 export const appPrimitives = defaultPrimitives.copyWith({ glows: appGlows });
-
-export const onboardingRoute = 'onboarding';
-export const dailyRoute = 'daily';
-
-/** The first route: "daily" for a user who has finished onboarding with a device, else "onboarding". */
-export function firstRoute(startOnDaily: boolean): string {
-  return startOnDaily ? dailyRoute : onboardingRoute;
-}
 
 /** The root views of the two top-level routes. */
 export interface NerioTvAppScreens {

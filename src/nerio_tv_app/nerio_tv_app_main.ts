@@ -33,7 +33,6 @@ import { QoDeviceRestConnectivityServiceProvider } from '../tessel_network/qo_de
 import { probeTimerFactory, UDPTesselDiscoverer } from '../tessel_network/udp_tessel_discoverer';
 import { httpGetClientOver } from '../utils/http';
 import { getLogger, type Logger } from '../utils/logger';
-import { isNonEmptyString } from '../utils/strings';
 import type { NerioTvAppValues } from './app_values';
 import type { BleClient } from './ble/ble_client';
 import {
@@ -45,6 +44,7 @@ import { bindBleClientToStore } from './ble/ble_store_binder';
 import { createBridgeMiddleware } from './bridge/bridge_middleware';
 import { BridgeConnectionServiceProvider } from './bridge/bridge_service';
 import type { DeeplinkChecker } from './deeplink_checker';
+import { firstRoute, startsOnDaily } from './first_route';
 import type { ExceptionLogger } from './exception_logger';
 import { runGuarded } from './guarded_zone';
 import { ActivityMode, ActivityModeMonitor } from './middleware/activity_mode_monitor';
@@ -64,21 +64,6 @@ import { bindBleAvailabilityToStore, bindInternetConnectivityToStore } from './p
 import type { AppLaunch, PlatformServices } from './platform_services';
 import { createStatePersistenceMiddleware, type StatePersistor } from './state_persistor';
 import { distinctValues, fromStoreProvider } from './store_values';
-
-export const onboardingRouteName = 'onboarding';
-export const dailyRouteName = 'daily';
-
-/** "daily" for a user who has finished onboarding with a last connected device, else "onboarding". */
-export function firstRouteOf(state: AppState): string {
-  return startsOnDaily(state) ? dailyRouteName : onboardingRouteName;
-}
-
-export function startsOnDaily(state: AppState): boolean {
-  const persistency = state.persistency;
-  return (
-    persistency.onboardingCompleted === true && isNonEmptyString(persistency.lastConnectedDeviceId)
-  );
-}
 
 /** What `main` hands to the composition root. */
 export interface NerioTvAppMainArguments {
@@ -180,7 +165,7 @@ export class NerioTvAppMain {
           values: this.screenValues(store, dispatcher),
           title: this.args.title,
           startOnDaily,
-          firstRoute: startOnDaily ? dailyRouteName : onboardingRouteName,
+          firstRoute: firstRoute(startOnDaily),
         };
         this.started = { store, launch };
         await platform.show(launch);
