@@ -4,10 +4,12 @@ import { ButtonsSection } from './buttons_section';
 import { ControlsSection } from './controls_section';
 import { DisplaySection } from './display_section';
 import { LayoutSection } from './layout_section';
+import { SheetSection } from './sheet_section';
 
 export const kitSections: Record<string, () => ReactNode> = {
   buttons: () => <ButtonsSection />,
   controls: () => <ControlsSection />,
   display: () => <DisplaySection />,
   layout: () => <LayoutSection />,
+  sheets: () => <SheetSection />,
 };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ErrorSink } from '../platform/error_sink';
 import { noSystemBack, type SystemBack } from '../platform/system_back';
 import type { Locale } from '../ui_utils/translation/locale';
@@ -8,8 +8,10 @@ import type {
   TranslationDelegate,
   TranslationLoader,
 } from '../ui_utils/translation/translation_delegate';
+import { ControlSheet } from '../ui_utils/control_sheet/control_sheet';
 import { registerVimaFonts } from './assets/fonts';
 import { cssColor } from './primitives/color';
+import { ControlSheetProvider } from './primitives/control_sheet_route';
 import { Primitives } from './primitives/primitives';
 import styles from './app.module.css';
 import type { FrameTicker } from './toolkit/animation';
@@ -21,6 +23,7 @@ import {
   type RouteSettings,
 } from './toolkit/navigator';
 import { PageRoute, type PageBuilder } from './toolkit/page_route';
+import { OverscrollGlow } from './toolkit/overscroll_glow';
 import { ScrollBehavior, scrollBehaviorFor } from './toolkit/scroll_behavior';
 import {
   darkTheme,
@@ -136,19 +139,29 @@ export function VimaApp({
                 '--vima-theme-splash': cssColor(theme.splashColor),
               }}
             >
-              <Navigator
-                initialRoute={initialRoute}
-                onGenerateRoute={onGenerateRoute}
-                observers={navigatorObservers ?? []}
-                onReady={onReady}
-                {...(ticker ? { ticker } : {})}
-              />
+              <ControlSheetProvider sheet={ControlSheet}>
+                <OverscrollDecoration theme={theme}>
+                  <Navigator
+                    initialRoute={initialRoute}
+                    onGenerateRoute={onGenerateRoute}
+                    observers={navigatorObservers ?? []}
+                    onReady={onReady}
+                    {...(ticker ? { ticker } : {})}
+                  />
+                </OverscrollDecoration>
+              </ControlSheetProvider>
             </div>
           </Theme>
         </Localizations>
       </ScrollBehavior>
     </WindowMediaQuery>
   );
+}
+
+/** Android's glow at the edges of overscrolled lists; elsewhere lists bounce undecorated. */
+function OverscrollDecoration({ theme, children }: { theme: ThemeData; children: ReactNode }) {
+  const glow = scrollBehaviorFor(theme).overscrollGlow;
+  return glow === undefined ? children : <OverscrollGlow color={glow}>{children}</OverscrollGlow>;
 }
 
 function setThemeColor(color: string): void {
