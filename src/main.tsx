@@ -18,7 +18,7 @@ import { AppValuesProvider } from './nerio_tv_app/app_values';
 import { NerioTvApp } from './nerio_tv_app/nerio_tv_app';
 import { readStringTablesAhead } from './tv_app_ui/translations/translation_delegates';
 import { resolveLocale } from './ui_utils/translation/locale_resolver';
-import { placeholderScreens } from './nerio_tv_app/placeholder_screens';
+import { appScreens } from './nerio_tv_app/app_screens';
 import { AppLifecycleProvider } from './ui_utils/lifecycle_aware_widget';
 import { createDevicePerformanceData, DevicePerformance } from './ui_utils/device_performance';
 
@@ -62,7 +62,7 @@ function show(services: () => PlatformServices) {
               <NerioTvApp
                 title={launch.title}
                 startOnDaily={launch.startOnDaily}
-                screens={placeholderScreens}
+                screens={appScreens}
                 orientationLock={orientationLock}
                 haptics={haptics}
                 systemBack={systemBack}

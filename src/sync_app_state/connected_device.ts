@@ -43,3 +43,12 @@ export class ConnectedDevice extends record('ConnectedDevice', {
   connectionInfo: F.record(() => ConnectionInfo),
   configuration: F.record(() => QodConfiguration),
 }) {}
+
+/**
+ * Whether the device reports newer firmware than it runs: an updatable version that is absent
+ * or empty means none. Every screen that asks "update available" asks this.
+ */
+export function isFirmwareUpdateAvailable(connectedDevice: ConnectedDevice | undefined): boolean {
+  const version = connectedDevice?.configuration?.device?.updatableFirmwareVersion;
+  return version !== undefined && version !== '';
+}

@@ -1,0 +1,56 @@
+import { Store } from '../../common_state/store';
+import { createAppStateReducer } from '../../sync_app_state/reducers/app_state_reducer';
+import type { AppState } from '../../sync_app_state/app_state';
+import { initialAppState } from '../../sync_app_state/app_state';
+import { ConnectedDevice } from '../../sync_app_state/connected_device';
+import type { OnboardingState } from '../../sync_app_state/onboarding_state';
+import { emptyConfiguration } from '../../tessel/configuration';
+import { Device } from '../../tessel/device';
+import { Nerio } from '../../tessel/nerio';
+
+/** What a test store saw: each action's text form in dispatch order, and the test's own marks. */
+export interface TestStore {
+  readonly store: Store<AppState>;
+  readonly log: string[];
+}
+
+/** The app's reducers over `state`, without middlewares; every dispatched action is logged. */
+export function testStore(state: AppState = initialAppState): TestStore {
+  const log: string[] = [];
+  const store = new Store(createAppStateReducer({ now: () => 0 }), state, [
+    (_store, action, next) => {
+      log.push(String(action));
+      next(action);
+    },
+  ]);
+  return { store, log };
+}
+
+/** The initial state with some of its parts changed. */
+export interface StateChanges {
+  readonly onboarding?: Partial<ConstructorParameters<typeof OnboardingState>[0]>;
+  readonly device?: ConstructorParameters<typeof Device>[0];
+  readonly nerio?: ConstructorParameters<typeof Nerio>[0];
+  readonly phoneOnWifi?: boolean;
+}
+
+export function stateWith(changes: StateChanges = {}): AppState {
+  const base = initialAppState;
+  const configuration =
+    changes.device || changes.nerio
+      ? emptyConfiguration.copyWith({
+          ...(changes.device ? { device: new Device(changes.device) } : {}),
+          ...(changes.nerio ? { nerio: new Nerio(changes.nerio) } : {}),
+        })
+      : base.connectedDevice.configuration;
+  return base.copyWith({
+    onboardingState: base.onboardingState.copyWith(changes.onboarding ?? {}),
+    connectedDevice: new ConnectedDevice({
+      connectionInfo: base.connectedDevice.connectionInfo,
+      configuration,
+    }),
+    networkDiscovery: base.networkDiscovery.copyWith({
+      isPhoneConnectedToWifi: changes.phoneOnWifi ?? true,
+    }),
+  });
+}

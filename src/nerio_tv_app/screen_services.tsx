@@ -1,0 +1,55 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { FakeAndroidIntents, type AndroidIntents } from '../platform/android_intents';
+import { FakeDeviceInfo, type DeviceInfo } from '../platform/device_info';
+import type { PlatformKind } from '../platform/platform_kind';
+import { FakeUrlOpener, type UrlOpener } from '../platform/url_opener';
+
+/** The platform services that screens use themselves, chosen once at start-up. */
+export interface ScreenServices {
+  /** The platform the screens branch on. */
+  readonly platform: PlatformKind;
+  readonly urlOpener: UrlOpener;
+  readonly androidIntents: AndroidIntents;
+  /** The system version, for the iOS version checks. */
+  readonly deviceInfo: DeviceInfo;
+  /** Opens this app's page in the phone's system settings. */
+  readonly openAppSettings: () => Promise<void>;
+}
+
+/** Services that open nothing: for tests and the kit page. */
+export function fakeScreenServices(overrides: Partial<ScreenServices> = {}): ScreenServices {
+  return {
+    platform: 'web',
+    urlOpener: new FakeUrlOpener(),
+    androidIntents: new FakeAndroidIntents(),
+    deviceInfo: new FakeDeviceInfo(undefined, {
+      platform: 'web',
+      systemVersion: '',
+      model: 'test',
+    }),
+    openAppSettings: async () => undefined,
+    ...overrides,
+  };
+}
+
+const ScreenServicesContext = createContext<ScreenServices | undefined>(undefined);
+
+/** Offers the screens' platform services to every screen below. */
+export function ScreenServicesProvider({
+  services,
+  children,
+}: {
+  services: ScreenServices;
+  children: ReactNode;
+}) {
+  return (
+    <ScreenServicesContext.Provider value={services}>{children}</ScreenServicesContext.Provider>
+  );
+}
+
+/** The screens' platform services of the provider above. */
+export function useScreenServices(): ScreenServices {
+  const services = useContext(ScreenServicesContext);
+  if (!services) throw new Error('No screen services above this component');
+  return services;
+}
