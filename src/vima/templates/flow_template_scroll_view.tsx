@@ -1,0 +1,51 @@
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { usePrimaryScrollRef } from '../utilities/scaffold';
+import styles from './flow_template_scroll_view.module.css';
+
+/**
+ * The scroll view of a flow step: the image above the body, scrolled as one block. The image
+ * takes the height the body leaves, but never less than its own; when the two are taller than
+ * the view they scroll together and the last 30 px fade out. It is the page's main scrollable.
+ */
+export function FlowTemplateScrollView({ image, body }: { image: ReactNode; body: ReactNode }) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const block = useRef<HTMLDivElement>(null);
+  const primary = usePrimaryScrollRef();
+  const [overflow, setOverflow] = useState(false);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      viewport.current = element;
+      return primary(element);
+    },
+    [primary],
+  );
+  useLayoutEffect(() => {
+    const view = viewport.current;
+    const content = block.current;
+    if (!view || !content) return;
+    const measure = () => setOverflow(content.offsetHeight > view.clientHeight);
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(view);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div
+      ref={attach}
+      className={styles.viewport}
+      data-overflow={overflow ? '' : undefined}
+      data-part="flow-scroll-view"
+    >
+      <div ref={block} className={styles.block}>
+        <div className={styles.image} data-part="flow-image">
+          {image}
+        </div>
+        <div className={styles.body} data-part="flow-body">
+          {body}
+        </div>
+      </div>
+    </div>
+  );
+}
