@@ -1,3 +1,4 @@
+import { EffectTable } from '../common_state/effect_table';
 import type { Middleware } from '../common_state/store';
 import type { Preferences } from '../platform/preferences';
 import type { ProtectedStorage } from '../platform/protected_storage';
@@ -6,6 +7,7 @@ import { AppLifecycleStateUpdatedAction } from '../sync_app_state/actions/app_ac
 import { fromPersistence, initialAppState, type AppState } from '../sync_app_state/app_state';
 import { AppLifecycleState } from './platform_bindings_types';
 import { parseJson, parseJsonPrefix, stringifyJson, type Json } from '../utils/json';
+import { getLogger } from '../utils/logger';
 
 /** The key of the application state in the protected store. */
 export const appStateKey = 'app';
@@ -212,23 +214,24 @@ export function createStatePersistenceMiddleware(
     lastSaveAt = time.now();
     persistor.save(state).catch(onSaveError);
   };
-  return (store, action, next) => {
-    next(action);
-    if (leavesForeground(action)) {
-      pending?.cancel();
-      pending = undefined;
-      save(store.state);
-      return;
-    }
-    if (pending) return;
-    try {
-      pending = time.after(Math.max(0, lastSaveAt + saveIntervalMs - time.now()), () => {
+  return new EffectTable<AppState>()
+    .afterAny((action, { state, getState, time }) => {
+      if (leavesForeground(action)) {
+        pending?.cancel();
         pending = undefined;
-        save(store.state);
-      });
-    } catch {
-      // A timer that cannot be started leaves the save to the next action.
-      pending = undefined;
-    }
-  };
+        save(state);
+        return;
+      }
+      if (pending) return;
+      try {
+        pending = time.after(Math.max(0, lastSaveAt + saveIntervalMs - time.now()), () => {
+          pending = undefined;
+          save(getState());
+        });
+      } catch {
+        // A timer that cannot be started leaves the save to the next action.
+        pending = undefined;
+      }
+    })
+    .middleware({ time, logger: getLogger('StatePersistence'), onError: onSaveError });
 }
