@@ -1,4 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { designContrastShortfalls, expectAccessibleBeyond } from './kit/scan';
+import { expect, test } from './support/journey';
 
 async function openButtons(page: Page): Promise<void> {
   await page.setViewportSize({ width: 390, height: 800 });
@@ -231,5 +233,14 @@ test.describe('tiles', () => {
     await expect(taps(page)).toHaveText('music:1');
     await page.clock.runFor(300);
     await expect(taps(page)).toHaveText('music:1');
+  });
+});
+
+test.describe('the buttons page', () => {
+  test("passes the accessibility scan but for the contrast of the design's own colours", async ({
+    page,
+  }) => {
+    await openButtons(page);
+    await expectAccessibleBeyond(page, designContrastShortfalls, 'the buttons page');
   });
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './support/journey';
 
 async function openControls(page: Page): Promise<void> {
   await page.setViewportSize({ width: 390, height: 800 });
@@ -61,6 +62,7 @@ test.describe('the switch', () => {
     await expect(input).not.toBeChecked();
     await page.mouse.up();
     await expect(requests(page)).toHaveText('switch:true switch:false');
+    await expectAccessible(page, 'the value controls');
   });
 
   test('without a callback is dimmed and takes no touch', async ({ page }) => {

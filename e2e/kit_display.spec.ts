@@ -1,4 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { designContrastShortfalls, expectAccessibleBeyond } from './kit/scan';
+import { expect, expectAccessible, test } from './support/journey';
 
 async function openDisplay(page: Page, width = 375, height = 812): Promise<void> {
   await page.setViewportSize({ width, height });
@@ -166,6 +168,7 @@ test.describe('the text field', () => {
     await expect(field).not.toBeFocused();
     await expect(frame).toHaveAttribute('data-label', 'small');
     await expect(frame.locator('[data-part="clear"]')).toHaveCount(0);
+    await expectAccessible(page, 'the display parts');
   });
 
   test('a field without a label shows its hint and submits with its own action key', async ({
@@ -201,6 +204,7 @@ test.describe('the action sheet', () => {
     );
     await expect(sheet.getByRole('button', { name: 'Cancel' })).toHaveCSS('font-size', '12px');
     await expect(sheet.getByRole('button', { name: 'Move' })).toHaveCSS('opacity', '0.5');
+    await expectAccessibleBeyond(page, designContrastShortfalls, 'the open action sheet');
     await sheet.getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByLabel('sheet result')).toHaveText('delete');
   });

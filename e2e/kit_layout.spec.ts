@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './support/journey';
 
 async function openLayout(page: Page): Promise<void> {
   await page.setViewportSize({ width: 480, height: 900 });
@@ -76,5 +77,6 @@ test.describe('layout helpers', () => {
     await expect(builds).toHaveText('s 1');
     await page.getByRole('button', { name: 'widen' }).click();
     await expect(builds).toHaveText('m 2');
+    await expectAccessible(page, 'the layout helpers');
   });
 });

@@ -34,7 +34,9 @@ export function ButtonsSection() {
       </output>
       <div data-part="text-buttons" style={{ display: 'grid', gap: 12, width: 358 }}>
         {textButtonStyles.map((style) => (
-          <TextButton key={style} text={style} style={style} onTap={tap(style)} />
+          <div key={style} data-style-sample={style}>
+            <TextButton text={style} style={style} onTap={tap(style)} />
+          </div>
         ))}
         <TextButton text="disabled" style="confirm" />
         <TextButton
