@@ -5,7 +5,9 @@ import type { HomeFixtureName } from '../simulator/home_fixtures';
 import { appStep, expect, expectAccessible, home, startApp, test } from './support/journey';
 
 interface Snapshot {
-  connectedDevice: { connectionInfo: { connectionState: string; authorizationToken: string } };
+  connectedDevice: {
+    connectionInfo: { connectionState: string; authorizationToken: string; lastKnownIp: string };
+  };
   networkDiscovery: { discoveredDevices: { uniqueId: string; ipAddress: string }[] };
   bluetoothDiscovery: { discoveredDevices: { id: string; deviceInProximity: boolean }[] };
   onboardingState: { stage: string };
@@ -18,8 +20,12 @@ const line = (r: RequestLogEntry) =>
 /** The requests of the first connection: up to the first configuration read with a token. */
 async function firstConnection(page: Page, peer: string): Promise<string[]> {
   await expect
-    .poll(async () =>
-      (await home(page, 'requestLog', peer)).some((r) => r.path === '/api/v1' && r.outcome === 200),
+    .poll(
+      async () =>
+        (await home(page, 'requestLog', peer)).some(
+          (r) => r.path === '/api/v1' && r.outcome === 200,
+        ),
+      { timeout: 15_000 },
     )
     .toBe(true);
   const log = await home(page, 'requestLog', peer);
@@ -184,4 +190,26 @@ test.describe('the played platform', () => {
       });
     });
   }
+});
+
+test.describe('a device that moves', () => {
+  // The polls that go unanswered at the old address are logged by the app as errors.
+  test.use({ allowedConsole: [/HttpsTimeoutError: No answer from 127\.0\.0\.50/] });
+
+  test('is found again by discovery and the app reconnects at its new address', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await startApp(page, { fixture: 'daily' });
+    await firstConnection(page, livingRoomId);
+    await home(page, 'moveDevice', '127.0.0.99');
+    const connection = async () => {
+      await page.clock.runFor(1000);
+      const info = (await appState(page)).connectedDevice.connectionInfo;
+      return `${info.connectionState} at ${info.lastKnownIp}`;
+    };
+    await expect.poll(connection, { timeout: 15_000 }).toBe('connected at 127.0.0.99');
+    const devices = await home(page, 'devices');
+    expect(devices[0]).toMatchObject({ address: '127.0.0.99', reachable: true });
+  });
 });

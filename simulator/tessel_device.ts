@@ -204,7 +204,8 @@ function text(value: Json | undefined): string | undefined {
  */
 export class SimulatedTesselDevice implements SimulatedHttpPeer {
   readonly requests: LoggedRequest[] = [];
-  readonly timings: DeviceTimings;
+  /** How long its processes take; a change applies to the processes that start after it. */
+  timings: DeviceTimings;
   /** What the next check for updates finds. */
   firmwareOffer: FirmwareOffer | undefined;
   firmwareUpdateOutcome: 'success' | 'failure';

@@ -25,7 +25,12 @@ import type {
   OnlineDiscoveryFault,
   PushlinkFault,
 } from '../../../simulator/nerio_bridge';
-import type { DeviceFault, FaultMatch, IrLearningOutcome } from '../../../simulator/tessel_device';
+import type {
+  DeviceFault,
+  DeviceTimings,
+  FaultMatch,
+  IrLearningOutcome,
+} from '../../../simulator/tessel_device';
 import type { UdpResponderFault } from '../../../simulator/udp_responder';
 import {
   esp32ToPhoneUuid,
@@ -131,6 +136,8 @@ export interface TesselHomeTestInterface {
   addArea(area: { id: string; name: string; numLights: number }, bridgeId?: string): void;
   /** A voice assistant's cloud starts its push-link with the device, registering as `appName`. */
   startVoicePushlink(appName: string, device?: string): void;
+  /** How long the device's own processes take from now on (update check, install, restart...). */
+  setDeviceTimings(timings: Partial<DeviceTimings>, device?: string): void;
   /** How an IR learning run ends when nobody drives it. */
   setIrLearningOutcome(outcome: IrLearningOutcome, device?: string): void;
   /** Ends the device's IR learning run with a learnt code; returns its id. */
@@ -266,6 +273,10 @@ export function createTestInterface(parts: TestInterfaceParts): TesselHomeTestIn
     },
     addArea: (area, id) => bridge(id).addArea({ ...area }),
     startVoicePushlink: (appName, id) => device(id).device.startCloudPushlink(appName),
+    setDeviceTimings: (timings, id) => {
+      const d = device(id).device;
+      d.timings = { ...d.timings, ...timings };
+    },
     setIrLearningOutcome: (outcome, id) => {
       device(id).device.irLearningOutcome = outcome;
     },
