@@ -129,7 +129,7 @@ async function buildBare(): Promise<string> {
     root: resolve(projectRoot, 'bench/start_bare'),
     configFile: false,
     plugins: [react()],
-    logLevel: 'warn',
+    logLevel: 'error',
     build: { outDir, emptyOutDir: true },
   });
   return outDir;

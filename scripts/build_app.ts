@@ -19,7 +19,7 @@ export async function buildApp(mode: BuildMode): Promise<BuiltApp> {
   const result = await build({
     root: projectRoot,
     mode,
-    logLevel: 'warn',
+    logLevel: 'error',
     build: { outDir, emptyOutDir: true, reportCompressedSize: false },
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];

@@ -45,7 +45,9 @@ export function parseTag(tag: string): Locale | undefined {
 
 function matchLocale(tag: Locale, supported: readonly Locale[]): Locale | undefined {
   const language = tag.languageCode;
-  const script = tag.scriptCode ?? likelyScript(tag);
+  // The likely script (a costly lookup) matters only where an entry of the language has a script.
+  const scripted = supported.some((s) => s.languageCode === language && s.scriptCode !== undefined);
+  const script = tag.scriptCode ?? (scripted ? likelyScript(tag) : undefined);
   if (script !== undefined) {
     const byScript = supported.find((s) => s.languageCode === language && s.scriptCode === script);
     if (byScript) return byScript;
