@@ -36,3 +36,25 @@ describe('Card', () => {
     expect(cardGradientColors(colors)).toEqual(gradient);
   });
 });
+
+describe('Card of a set of choices', () => {
+  it.each<[boolean | undefined, string | null]>([
+    [true, 'true'],
+    [false, 'false'],
+    [undefined, null],
+  ])('selected %s is told as pressed %s', (selected, pressed) => {
+    render(
+      <Card
+        colors={[0xff343434]}
+        label="Video"
+        onTap={() => undefined}
+        {...(selected === undefined ? {} : { selected })}
+      >
+        <span />
+      </Card>,
+    );
+    expect(screen.getByRole('button', { name: 'Video' }).getAttribute('aria-pressed')).toBe(
+      pressed,
+    );
+  });
+});

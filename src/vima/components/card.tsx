@@ -28,12 +28,15 @@ export function Card({
   colors,
   onTap,
   label,
+  selected,
   children,
 }: {
   colors: readonly Color[];
   onTap?: () => void;
   /** The accessible name, where the content is not text. */
   label?: string;
+  /** For a card that is one of a set of choices: whether it is the chosen one. */
+  selected?: boolean;
   children: ReactNode;
 }) {
   const { state, handlers } = usePressable<HTMLButtonElement>(onTap, { blocking: false });
@@ -47,6 +50,7 @@ export function Card({
         className={styles.card}
         disabled={state.disabled}
         aria-label={label}
+        aria-pressed={selected}
         data-brightness={light ? 'light' : 'dark'}
         style={{ '--card-gradient': gradient } as CSSProperties}
         {...pressAttributes(state)}

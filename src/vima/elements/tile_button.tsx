@@ -28,18 +28,26 @@ export function TileButton({
   children,
   style,
   label,
+  selected,
   onTap,
 }: {
   children: ReactNode;
   style: ShapeButtonStyle;
   /** The accessible name, where the content is not text. */
   label?: string;
+  /** For a tile of a set of choices: whether it is the chosen one, told to assistive technology. */
+  selected?: boolean;
   onTap?: () => void;
 }) {
   const { colors } = Primitives.of();
   return (
     <div className={styles.tile} data-style={style} data-disabled={onTap ? undefined : ''}>
-      <Card colors={[tileColor(style, colors)]} {...(onTap ? { onTap } : {})} label={label}>
+      <Card
+        colors={[tileColor(style, colors)]}
+        {...(onTap ? { onTap } : {})}
+        label={label}
+        {...(selected === undefined ? {} : { selected })}
+      >
         <span className={styles.square}>{children}</span>
       </Card>
     </div>
@@ -51,16 +59,23 @@ TileButton.fromIcon = function TileButtonFromIcon({
   icon,
   label,
   style,
+  selected,
   onTap,
 }: {
   icon: IconsData;
   label: string;
   style: ShapeButtonStyle;
+  selected?: boolean;
   onTap?: () => void;
 }) {
   const { sizes } = Primitives.of();
   return (
-    <TileButton style={style} label={label} {...(onTap ? { onTap } : {})}>
+    <TileButton
+      style={style}
+      label={label}
+      {...(selected === undefined ? {} : { selected })}
+      {...(onTap ? { onTap } : {})}
+    >
       <span className={styles.icon}>
         <Icon icon={icon} size={sizes.icon} />
       </span>
@@ -73,16 +88,22 @@ TileButton.fromIconWithTitle = function TileButtonFromIconWithTitle({
   icon,
   title,
   style,
+  selected,
   onTap,
 }: {
   icon: IconsData;
   title: string;
   style: ShapeButtonStyle;
+  selected?: boolean;
   onTap?: () => void;
 }) {
   const { sizes } = Primitives.of();
   return (
-    <TileButton style={style} {...(onTap ? { onTap } : {})}>
+    <TileButton
+      style={style}
+      {...(selected === undefined ? {} : { selected })}
+      {...(onTap ? { onTap } : {})}
+    >
       <span className={styles.column}>
         <span className={styles.icon}>
           <Icon icon={icon} size={sizes.icon} />
