@@ -244,6 +244,7 @@ describe('the phone projects made by native:add', () => {
     };
     expect(android).toContain('app.tessel.companion.nativeplugin.TrustedHttpPlugin');
     expect(android).toContain('app.tessel.companion.nativeplugin.BuildInfoPlugin');
+    expect(android).toContain('app.tessel.companion.nativeplugin.AndroidIntentsPlugin');
     expect(podfile).toMatch(/pod 'TesselNativePlugin', :path => '.*native\/plugin'/);
     expect(iosClasses.packageClassList).toContain('TrustedHttpPlugin');
     expect([android, podfile].join('\n')).not.toMatch(/firebase/i);

@@ -19,6 +19,7 @@ import { NerioTvApp } from './nerio_tv_app/nerio_tv_app';
 import { readStringTablesAhead } from './tv_app_ui/translations/translation_delegates';
 import { resolveLocale } from './ui_utils/translation/locale_resolver';
 import { appScreens } from './nerio_tv_app/app_screens';
+import { ScreenServicesProvider, screenServicesOf } from './nerio_tv_app/screen_services';
 import { AppLifecycleProvider } from './ui_utils/lifecycle_aware_widget';
 import { createDevicePerformanceData, DevicePerformance } from './ui_utils/device_performance';
 
@@ -49,7 +50,8 @@ const routeFrameworkErrors = (hook: (error: unknown) => void) => {
 
 function show(services: () => PlatformServices) {
   return async (launch: AppLaunch): Promise<void> => {
-    const { deviceInfo, orientationLock, showStringKeys } = services();
+    const platform = services();
+    const { deviceInfo, orientationLock, showStringKeys } = platform;
     const performance = await createDevicePerformanceData(deviceInfo);
     createRoot(document.getElementById('root')!, {
       onUncaughtError: (error) => frameworkErrorHook?.(error),
@@ -57,20 +59,22 @@ function show(services: () => PlatformServices) {
     }).render(
       <StrictMode>
         <AppValuesProvider values={launch.values} store={launch.store}>
-          <AppLifecycleProvider lifecycle={lifecycle}>
-            <DevicePerformance data={performance}>
-              <NerioTvApp
-                title={launch.title}
-                startOnDaily={launch.startOnDaily}
-                screens={appScreens}
-                orientationLock={orientationLock}
-                haptics={haptics}
-                systemBack={systemBack}
-                onError={consoleErrorSink}
-                showKeys={showStringKeys ?? false}
-              />
-            </DevicePerformance>
-          </AppLifecycleProvider>
+          <ScreenServicesProvider services={screenServicesOf(platform)}>
+            <AppLifecycleProvider lifecycle={lifecycle}>
+              <DevicePerformance data={performance}>
+                <NerioTvApp
+                  title={launch.title}
+                  startOnDaily={launch.startOnDaily}
+                  screens={appScreens}
+                  orientationLock={orientationLock}
+                  haptics={haptics}
+                  systemBack={systemBack}
+                  onError={consoleErrorSink}
+                  showKeys={showStringKeys ?? false}
+                />
+              </DevicePerformance>
+            </AppLifecycleProvider>
+          </ScreenServicesProvider>
         </AppValuesProvider>
       </StrictMode>,
     );

@@ -1,6 +1,7 @@
 import type { Store } from '../common_state/store';
 import type { Dispatcher } from '../common_state/dispatcher';
 import type { AnalyticsClient } from '../platform/analytics_client';
+import type { AndroidIntents } from '../platform/android_intents';
 import type { AppLauncher } from '../platform/app_launcher';
 import type { AppLinks } from '../platform/app_links';
 import type { AssetBundle } from '../platform/asset_bundle';
@@ -18,6 +19,7 @@ import type { Preferences } from '../platform/preferences';
 import type { ProtectedStorage } from '../platform/protected_storage';
 import type { RemoteConfigClient } from '../platform/remote_config';
 import type { TimeSource } from '../platform/scheduler';
+import type { UrlOpener } from '../platform/url_opener';
 import type { AppState } from '../sync_app_state/app_state';
 import type { UdpDiscoverySettings } from '../tessel_network/udp_tessel_discoverer';
 import type { NerioTvAppValues } from './app_values';
@@ -73,6 +75,12 @@ export interface PlatformServices {
   readonly appLinks: AppLinks;
   /** Opens URLs and other apps for the screens. */
   readonly appLauncher?: AppLauncher | undefined;
+  /** Opens web pages inside or outside the app for the screens. */
+  readonly urlOpener?: UrlOpener | undefined;
+  /** Starts Android intents by action (Android only). */
+  readonly androidIntents?: AndroidIntents | undefined;
+  /** Opens this app's page in the phone's system settings. */
+  readonly openAppSettings?: (() => Promise<void>) | undefined;
   /** The location permission that Bluetooth scans need. */
   readonly locationPermission?: LocationPermission | undefined;
   /** The string tables show their keys instead of texts (key-display mode). */

@@ -1,8 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { FakeAndroidIntents, type AndroidIntents } from '../platform/android_intents';
+import { PlatformError } from '../platform/app_launcher';
 import { FakeDeviceInfo, type DeviceInfo } from '../platform/device_info';
 import type { PlatformKind } from '../platform/platform_kind';
 import { FakeUrlOpener, type UrlOpener } from '../platform/url_opener';
+import type { PlatformServices } from './platform_services';
 
 /** The platform services that screens use themselves, chosen once at start-up. */
 export interface ScreenServices {
@@ -52,4 +54,26 @@ export function useScreenServices(): ScreenServices {
   const services = useContext(ScreenServicesContext);
   if (!services) throw new Error('No screen services above this component');
   return services;
+}
+
+/** The screens' services of the platform's: what a platform leaves out opens nothing. */
+export function screenServicesOf(platform: PlatformServices): ScreenServices {
+  const launcher = platform.appLauncher;
+  return {
+    platform: platform.kind,
+    urlOpener:
+      platform.urlOpener ??
+      (launcher ? { open: (url) => launcher.openUrl(url) } : { open: async () => false }),
+    androidIntents: platform.androidIntents ?? {
+      startActivity: async (action) => {
+        throw new PlatformError(`No activity found to handle ${action}`);
+      },
+    },
+    deviceInfo: platform.deviceInfo,
+    openAppSettings:
+      platform.openAppSettings ??
+      (platform.locationPermission
+        ? () => platform.locationPermission!.openAppSettings()
+        : async () => undefined),
+  };
 }

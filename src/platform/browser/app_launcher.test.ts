@@ -39,4 +39,29 @@ describe('what the browser build opens outside the app', () => {
     expect(await permission.status()).toBe('granted');
     expect(world.opened).toEqual([{ kind: 'settings' }]);
   });
+
+  it.each<[string, 'inApp' | 'outside', string, boolean]>([
+    ['https://help.example/tessel', 'inApp', 'inAppPage', true],
+    ['nerio2sync://x', 'inApp', 'inAppPage', false],
+    ['https://help.example/tessel', 'outside', 'url', true],
+  ])('opens %s %s as a recorded %s', async (url, target, kind, opened) => {
+    const world = new OutsideWorld();
+    expect(await world.urlOpener.open(url, target)).toBe(opened);
+    expect(world.opened).toEqual([{ kind, url, opened }]);
+  });
+
+  it.each<[string, string[], boolean]>([
+    ['nerio.settings.ADD_ENTERTAINMENT_AREA', [], false],
+    ['nerio.settings.ADD_ENTERTAINMENT_AREA', ['nerio.settings.ADD_ENTERTAINMENT_AREA'], true],
+    ['android.settings.WIFI_SETTINGS', [], true],
+  ])('starts the intent %s with %j installed: %s', async (action, installed, opened) => {
+    const world = new OutsideWorld();
+    world.installedApps = new Set(installed);
+    const started = world.androidIntents.startActivity(action, { BRIDGEID: 'B1' });
+    if (opened) await started;
+    else await expect(started).rejects.toBeInstanceOf(PlatformError);
+    expect(world.opened).toEqual([
+      { kind: 'androidIntent', action, extras: { BRIDGEID: 'B1' }, opened },
+    ]);
+  });
 });

@@ -1,5 +1,7 @@
+import type { AndroidIntents } from '../android_intents';
 import { PlatformError, type AppLauncher } from '../app_launcher';
 import type { LocationPermission, PermissionStatus } from '../location_permission';
+import type { UrlOpener } from '../url_opener';
 
 /** One thing the app opened outside itself. */
 export type OpenedOutside =
@@ -7,18 +9,33 @@ export type OpenedOutside =
   | { readonly kind: 'url'; readonly url: string; readonly opened: boolean }
   /** An installed Android app launched by its package name. */
   | { readonly kind: 'androidApp'; readonly packageName: string; readonly opened: boolean }
+  /** A web page shown in a browser view inside the app. */
+  | { readonly kind: 'inAppPage'; readonly url: string; readonly opened: boolean }
+  /** An Android intent started by its action, with its string extras. */
+  | {
+      readonly kind: 'androidIntent';
+      readonly action: string;
+      readonly extras: Readonly<Record<string, string>>;
+      readonly opened: boolean;
+    }
   /** The app's own page in the system settings. */
   | { readonly kind: 'settings' };
+
+const isWebPage = (url: string) => /^https?:\/\//i.test(url);
 
 /**
  * What lies outside the app in the browser build: nothing is really opened (the
  * page stays on the simulated home and sends nothing off the machine); every
- * attempt is recorded. Web pages open; another app's link or package opens only
- * when that app counts as installed.
+ * attempt is recorded. Web pages open; another app's link, package or intent
+ * action opens only when that app counts as installed; the system's settings
+ * actions ("android.settings.…") always open.
  */
 export class OutsideWorld {
   readonly opened: OpenedOutside[] = [];
-  /** URL schemes ("nerio2sync") and Android package names of the apps installed on the phone. */
+  /**
+   * URL schemes ("nerio2sync"), Android package names and intent actions of the apps installed
+   * on the phone.
+   */
   installedApps = new Set<string>();
 
   readonly launcher: AppLauncher = {
@@ -36,6 +53,31 @@ export class OutsideWorld {
       this.opened.push({ kind: 'androidApp', packageName, opened });
       if (!opened) throw new PlatformError(`No app with the package name ${packageName}`);
     },
+  };
+
+  readonly urlOpener: UrlOpener = {
+    open: async (url, target) => {
+      if (target === 'outside') return this.launcher.openUrl(url);
+      const opened = isWebPage(url);
+      this.opened.push({ kind: 'inAppPage', url, opened });
+      return opened;
+    },
+  };
+
+  readonly androidIntents: AndroidIntents = {
+    startActivity: async (action, extras = {}) => {
+      const opened =
+        action.startsWith('android.settings.') ||
+        this.installedApps.has(action) ||
+        this.installedApps.has(action.toLowerCase());
+      this.opened.push({ kind: 'androidIntent', action, extras: { ...extras }, opened });
+      if (!opened) throw new PlatformError(`No activity found to handle ${action}`);
+    },
+  };
+
+  /** The app's page in the system settings. */
+  readonly openAppSettings = async (): Promise<void> => {
+    this.opened.push({ kind: 'settings' });
   };
 
   /** The location permission; its answers are set by the journey. */

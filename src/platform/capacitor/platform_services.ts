@@ -5,6 +5,8 @@ import type { MakerCertificateAuthority } from '../https_client';
 import { plainHttpOnlyToLocalNetwork } from '../local_network';
 import { realTime } from '../scheduler';
 import makerCaPem from './maker_ca_development.pem?raw';
+import { BleClient } from '@capacitor-community/bluetooth-le';
+import { CapacitorAndroidIntents } from './android_intents';
 import { CapacitorAppLinks } from './app_links';
 import { CapacitorBluetoothRadio } from './bluetooth_radio';
 import { CapacitorBleCentral } from './ble_central';
@@ -20,6 +22,7 @@ import { CapacitorPreferences } from './preferences';
 import { CapacitorProtectedStorage } from './protected_storage';
 import { StubRemoteConfig } from '../../feature_toggles_remote_config/stub_remote_config';
 import { capacitorRemoteConfigUsable, CapacitorRemoteConfig } from './remote_config';
+import { CapacitorUrlOpener } from './url_opener';
 
 /**
  * The maker's certificate authority the device and bridge clients accept (this build
@@ -77,6 +80,9 @@ export function capacitorPlatformServices(options: CapacitorPlatformOptions): Pl
       ),
     connectivity: new CapacitorNetworkConnectivity(),
     appLinks: new CapacitorAppLinks(),
+    urlOpener: new CapacitorUrlOpener(),
+    ...(isAndroid ? { androidIntents: new CapacitorAndroidIntents() } : {}),
+    openAppSettings: () => BleClient.openAppSettings(),
     datagramBinder: capacitorDatagramBinder(),
     dnsServiceDiscoveryChannel: new ZeroconfDnsServiceDiscoveryChannel(),
     appgroupChannel: new CapacitorMethodChannel('appgroup_shared_preferences'),
