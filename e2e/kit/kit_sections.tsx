@@ -5,6 +5,7 @@ import { ControlsSection } from './controls_section';
 import { DisplaySection } from './display_section';
 import { LayoutSection } from './layout_section';
 import { SheetSection } from './sheet_section';
+import { TabsSection } from './tabs_section';
 
 export const kitSections: Record<string, () => ReactNode> = {
   buttons: () => <ButtonsSection />,
@@ -12,4 +13,5 @@ export const kitSections: Record<string, () => ReactNode> = {
   display: () => <DisplaySection />,
   layout: () => <LayoutSection />,
   sheets: () => <SheetSection />,
+  tabs: () => <TabsSection />,
 };

@@ -9,7 +9,7 @@ import { attachDrag } from '../../vima/toolkit/drag_gesture';
 import { copyMedia, MediaQuery } from '../../vima/toolkit/media_query';
 import { useNavigator } from '../../vima/toolkit/navigator';
 import { useOverscrollReporter } from '../../vima/toolkit/overscroll_glow';
-import { notifyScrollStart } from '../scroll_start';
+import { ScrollStartScope, ScrollStartSource } from '../scroll_start';
 import { ControlSheetExtent, rawStopsOf } from './control_sheet_extent';
 import { ControlSheetPosition, type ContentScroll } from './control_sheet_position';
 import { scrollTolerance } from './physics';
@@ -66,6 +66,7 @@ export function ControlSheet({
   const report = useControlSheetExtentReporter();
   const reportOverscroll = useOverscrollReporter();
   const [scroll] = useState(() => new SheetScrollController());
+  const [scrollStarts] = useState(() => new ScrollStartSource());
   // The stops are those of the first child size, for the sheet's whole life.
   const [extent] = useState(() => new ControlSheetExtent(rawStopsOf[childSize]));
   const [position] = useState(
@@ -137,7 +138,7 @@ export function ControlSheet({
       },
       onStart() {
         position.beginDrag();
-        if (scroll.element) notifyScrollStart(scroll.element);
+        scrollStarts.notify();
       },
       onUpdate: (delta) => position.applyUserOffset(delta),
       // The recogniser counts downwards, the sheet upwards.
@@ -149,7 +150,7 @@ export function ControlSheet({
       element.removeEventListener('pointerup', lift);
       element.removeEventListener('pointercancel', lift);
     };
-  }, [extent, position, scroll, topNoScrollHeight]);
+  }, [extent, position, scrollStarts, topNoScrollHeight]);
 
   useEffect(() => () => position.dispose(), [position]);
 
@@ -177,7 +178,7 @@ export function ControlSheet({
           data-overscroll="managed"
         >
           <MediaQuery data={copyMedia(media, { padding: { top: 0 } })}>
-            {builder(scroll)}
+            <ScrollStartScope source={scrollStarts}>{builder(scroll)}</ScrollStartScope>
           </MediaQuery>
         </div>
       </div>

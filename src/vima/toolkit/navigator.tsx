@@ -20,6 +20,7 @@ import {
 } from './animation';
 import { useAnimatedProperties } from './hooks';
 import styles from './navigator.module.css';
+import { TickerMode } from './ticker_mode';
 
 export interface RouteSettings {
   readonly name?: string;
@@ -176,6 +177,24 @@ export class NavigatorState {
   /** @internal */
   setActive(active: boolean): void {
     this.shown = active;
+  }
+
+  private gestures = 0;
+
+  /** Whether a user's gesture (a back swipe) is moving the top route. */
+  get userGestureInProgress(): boolean {
+    return this.gestures > 0;
+  }
+
+  /** A gesture started moving the top route: the route below it is painted meanwhile. */
+  didStartUserGesture(): void {
+    this.gestures++;
+    if (this.gestures === 1) this.changed();
+  }
+
+  didStopUserGesture(): void {
+    this.gestures = Math.max(0, this.gestures - 1);
+    if (this.gestures === 0) this.changed();
   }
 
   /** @internal */
@@ -426,7 +445,7 @@ export interface NavigatorProps {
   initialRoute: string;
   onGenerateRoute: RouteFactory;
   observers?: readonly NavigatorObserver[];
-  /** False while the navigator's page is hidden (an inactive tab). */
+  /** False while the navigator's page is hidden; an inactive tab's navigator is never active. */
   active?: boolean;
   ticker?: FrameTicker;
   /** Receives the navigator's state once it exists. */
@@ -444,6 +463,7 @@ export function Navigator({
 }: NavigatorProps) {
   const parent = useContext(NavigatorContext);
   const hostRoute = useContext(RouteContext);
+  const shown = TickerMode.of() && active;
   const [navigator] = useState(() => {
     const state = new NavigatorState(
       parent,
@@ -457,7 +477,7 @@ export function Navigator({
     state.pushInitial(first);
     return state;
   });
-  useLayoutEffect(() => navigator.setActive(active), [navigator, active]);
+  useLayoutEffect(() => navigator.setActive(shown), [navigator, shown]);
   useEffect(() => (parent ? parent.attachChild(navigator) : undefined), [parent, navigator]);
   useEffect(() => {
     onReady?.(navigator);
@@ -465,10 +485,12 @@ export function Navigator({
   useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
   const entries = navigator.renderedEntries;
   // Routes below the top opaque route that has fully come in are not painted (but stay mounted).
+  // While a gesture moves the top route, the route below shows through.
   let coveredBelow = 0;
+  const moved = navigator.userGestureInProgress ? entries.length - 1 : -1;
   for (let i = entries.length - 1; i >= 0; i--) {
     const entry = entries[i]!;
-    if (entry.route.opaque && entry.phase === 'idle') {
+    if (entry.route.opaque && entry.phase === 'idle' && i !== moved) {
       coveredBelow = i;
       break;
     }

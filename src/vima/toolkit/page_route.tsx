@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { Curves } from '../primitives/curves';
 import { CurvedAnimation, type Animation } from './animation';
+import { attachBackSwipe } from './back_swipe';
 import { useAnimatedProperties } from './hooks';
-import { Route, type RouteSettings } from './navigator';
+import { MediaQuery } from './media_query';
+import { Route, useRoute, type RouteSettings } from './navigator';
 import styles from './page_route.module.css';
 import type { TargetPlatform } from './theme';
 import { defaultTargetPlatform } from './theme';
@@ -33,7 +35,11 @@ export class PageRoute<T = unknown> extends Route<T> {
 
   override buildTransitions(animation: Animation, child: ReactNode): ReactNode {
     return (
-      <PageTransition animation={animation} apple={isApple(this.platform)}>
+      <PageTransition
+        animation={animation}
+        apple={isApple(this.platform)}
+        backSwipe={this.platform === 'ios'}
+      >
         {child}
       </PageTransition>
     );
@@ -43,20 +49,35 @@ export class PageRoute<T = unknown> extends Route<T> {
 function PageTransition({
   animation,
   apple,
+  backSwipe,
   children,
 }: {
   animation: Animation;
   apple: boolean;
+  /** Whether a drag from the left edge takes the page back (iOS). */
+  backSwipe: boolean;
   children: ReactNode;
 }) {
   const curve = apple ? Curves.linearToEaseOut : Curves.fastOutSlowIn;
   const curved = new CurvedAnimation(animation, curve, curve.flipped);
+  const page = useRef<HTMLDivElement>(null);
+  // A page moved by a back swipe follows the finger, and then its settling, without a curve.
   const follow = useAnimatedProperties<HTMLDivElement>(animation, () => ({
-    '--page-t': curved.value,
+    '--page-t': page.current?.dataset['backSwipe'] === undefined ? curved.value : animation.value,
   }));
+  const route = useRoute();
+  const { padding } = MediaQuery.of();
+  const leftInset = useEffectEvent(() => padding.left);
+  useEffect(() => {
+    if (!backSwipe || !route || !page.current) return;
+    return attachBackSwipe(page.current, route, () => leftInset());
+  }, [backSwipe, route]);
   return (
     <div
-      ref={follow}
+      ref={(element) => {
+        page.current = element;
+        return follow(element);
+      }}
       className={`${styles.page} vima-page-transition`}
       data-transition={apple ? 'slide' : 'fade'}
     >
