@@ -188,31 +188,22 @@ const cases: readonly Case[] = [
   },
 ];
 
-const print = (line: string) => process.stdout.write(`${line}\n`);
-
 /** Runs every case on both chains and prints the figures; false when the real chain missed a target. */
 export async function run(): Promise<boolean> {
   if (!isReleaseBuild) throw new Error('The bench measures a release build');
-  // The app's plain console lines ("Using base url" on every request) stay out of the figures.
-  const consoleLog = console.log;
-  console.log = () => {};
-  try {
-    const realChain = await startedAppStore();
-    let missed = false;
-    print('µs per dispatch: pass-through chain | real chain (target)');
-    for (const c of cases) {
-      const batch = c.batch ?? 200;
-      const batches = c.batches ?? 150;
-      const plain = await median(passThroughStore(), c.makeAction, batch, batches);
-      const real = await median(realChain, c.makeAction, batch, batches);
-      const ok = real < c.targetMicros;
-      missed ||= !ok;
-      print(
-        `${c.name}: ${plain.toFixed(2)} | ${real.toFixed(2)} (< ${c.targetMicros}) ${ok ? 'ok' : 'MISSED'}`,
-      );
-    }
-    return !missed;
-  } finally {
-    console.log = consoleLog;
+  const realChain = await startedAppStore();
+  let missed = false;
+  console.log('µs per dispatch: pass-through chain | real chain (target)');
+  for (const c of cases) {
+    const batch = c.batch ?? 200;
+    const batches = c.batches ?? 150;
+    const plain = await median(passThroughStore(), c.makeAction, batch, batches);
+    const real = await median(realChain, c.makeAction, batch, batches);
+    const ok = real < c.targetMicros;
+    missed ||= !ok;
+    console.log(
+      `${c.name}: ${plain.toFixed(2)} | ${real.toFixed(2)} (< ${c.targetMicros}) ${ok ? 'ok' : 'MISSED'}`,
+    );
   }
+  return !missed;
 }
