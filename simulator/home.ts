@@ -34,7 +34,7 @@ import {
 import type { UdpResponderFault } from './udp_responder';
 
 /** A device's Bluetooth LE side. */
-export interface HomeBluetoothSpec {
+export interface HomeBluetoothPlan {
   /** The peripheral's id as the phone sees it. */
   readonly id: string;
   readonly name?: string;
@@ -46,7 +46,7 @@ export interface HomeBluetoothSpec {
   readonly devKey?: boolean;
 }
 
-export interface HomeDeviceSpec {
+export interface HomeDevicePlan {
   /** Its address on the home network (a loopback address). */
   readonly address: string;
   readonly configuration: JsonObject;
@@ -54,7 +54,7 @@ export interface HomeDeviceSpec {
   readonly tokens?: readonly string[];
   /** A new device: off the network, waiting for Wi-Fi over Bluetooth LE. */
   readonly waitingForWifi?: boolean;
-  readonly bluetooth?: HomeBluetoothSpec;
+  readonly bluetooth?: HomeBluetoothPlan;
   readonly firmwareOffer?: FirmwareOffer;
   readonly firmwareUpdateOutcome?: 'success' | 'failure';
   readonly irLearningOutcome?: IrLearningOutcome;
@@ -63,7 +63,7 @@ export interface HomeDeviceSpec {
   readonly appSecret?: string;
 }
 
-export interface HomeBridgeSpec {
+export interface HomeBridgePlan {
   readonly bridgeId: string;
   readonly name?: string;
   readonly address: string;
@@ -71,9 +71,9 @@ export interface HomeBridgeSpec {
   readonly registrations?: readonly BridgeRegistration[];
 }
 
-export interface HomeSpec {
-  readonly devices: readonly HomeDeviceSpec[];
-  readonly bridges?: readonly HomeBridgeSpec[];
+export interface HomePlan {
+  readonly devices: readonly HomeDevicePlan[];
+  readonly bridges?: readonly HomeBridgePlan[];
   /** The Wi-Fi networks the devices see; "Home" (password "password") and the open "Guest" by default. */
   readonly networks?: readonly SimulatedNetwork[];
   readonly timings?: Partial<DeviceTimings>;
@@ -186,9 +186,9 @@ export class SimulatedHome {
   private readonly moves = new Set<(device: HomeDevice, from: string) => void>();
   private readonly pendingPresses = new Map<object, Cancellable>();
 
-  constructor(spec: HomeSpec, options: HomeOptions) {
+  constructor(plan: HomePlan, options: HomeOptions) {
     this.time = options.time;
-    for (const b of spec.bridges ?? []) {
+    for (const b of plan.bridges ?? []) {
       const bridge = new SimulatedNerioBridge({
         bridgeId: b.bridgeId,
         ...(b.name === undefined ? {} : { name: b.name }),
@@ -202,15 +202,15 @@ export class SimulatedHome {
     }
     this.onlineDiscovery = new SimulatedOnlineDiscovery(this.time);
     this.onlineDiscovery.addresses = this.bridges.map((b) => b.address);
-    for (const d of spec.devices) this.devices.push(this.makeDevice(d, spec, options));
+    for (const d of plan.devices) this.devices.push(this.makeDevice(d, plan, options));
   }
 
-  private makeDevice(spec: HomeDeviceSpec, homeSpec: HomeSpec, options: HomeOptions): HomeDevice {
+  private makeDevice(plan: HomeDevicePlan, homePlan: HomePlan, options: HomeOptions): HomeDevice {
     const device = new SimulatedTesselDevice({
-      configuration: spec.configuration,
+      configuration: plan.configuration,
       time: this.time,
-      tokens: spec.tokens ?? [],
-      timings: { ...homeTimings, ...homeSpec.timings },
+      tokens: plan.tokens ?? [],
+      timings: { ...homeTimings, ...homePlan.timings },
       bridges: (id, ip) => {
         const found = this.bridges.find((b) => b.bridge.bridgeId === id && b.address === ip);
         if (found === undefined) return undefined;
@@ -219,20 +219,20 @@ export class SimulatedHome {
           areas: () => found.bridge.areas,
         };
       },
-      ...(spec.waitingForWifi === undefined ? {} : { waitingForWifi: spec.waitingForWifi }),
-      ...(spec.firmwareOffer === undefined ? {} : { firmwareOffer: spec.firmwareOffer }),
-      ...(spec.firmwareUpdateOutcome === undefined
+      ...(plan.waitingForWifi === undefined ? {} : { waitingForWifi: plan.waitingForWifi }),
+      ...(plan.firmwareOffer === undefined ? {} : { firmwareOffer: plan.firmwareOffer }),
+      ...(plan.firmwareUpdateOutcome === undefined
         ? {}
-        : { firmwareUpdateOutcome: spec.firmwareUpdateOutcome }),
-      ...(spec.irLearningOutcome === undefined
+        : { firmwareUpdateOutcome: plan.firmwareUpdateOutcome }),
+      ...(plan.irLearningOutcome === undefined
         ? {}
-        : { irLearningOutcome: spec.irLearningOutcome }),
-      ...(spec.bridgeCredentials === undefined
+        : { irLearningOutcome: plan.irLearningOutcome }),
+      ...(plan.bridgeCredentials === undefined
         ? {}
-        : { bridgeCredentials: spec.bridgeCredentials }),
-      ...(spec.appSecret === undefined ? {} : { appSecret: spec.appSecret }),
+        : { bridgeCredentials: plan.bridgeCredentials }),
+      ...(plan.appSecret === undefined ? {} : { appSecret: plan.appSecret }),
     });
-    const bt = spec.bluetooth;
+    const bt = plan.bluetooth;
     const peripheral =
       bt === undefined
         ? undefined
@@ -246,15 +246,15 @@ export class SimulatedHome {
             advertisementIntervalMs: options.bluetooth?.advertisementIntervalMs ?? 200,
             connectDelayMs: options.bluetooth?.connectDelayMs ?? 400,
             answerDelayMs: options.bluetooth?.answerDelayMs ?? 100,
-            networks: homeSpec.networks ?? defaultNetworks,
+            networks: homePlan.networks ?? defaultNetworks,
             statusAnswersBeforeAddress: 1,
-            assignedIp: spec.address,
+            assignedIp: plan.address,
             ...(bt.devKey === undefined ? {} : { devKey: bt.devKey }),
             onJoined: (network) => device.joinNetwork(network.ssid, home.address),
           });
-    const home = new HomeDevice(device, peripheral, spec.address);
+    const home = new HomeDevice(device, peripheral, plan.address);
     if (!device.waitingForWifi) {
-      device.setAddress(spec.address);
+      device.setAddress(plan.address);
       peripheral?.stopAdvertising();
     }
     device.watch((event) => {

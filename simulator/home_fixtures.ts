@@ -15,7 +15,7 @@ import { QodConfiguration } from '../src/tessel/configuration';
 import { NerioBridge } from '../src/tessel/nerio';
 import { jsonObjectOf, stringifyJson, type JsonObject } from '../src/utils/json';
 import { factoryConfiguration, setUpConfiguration } from './device_configurations';
-import type { HomeBridgeSpec, HomeDeviceSpec, HomeSpec } from './home';
+import type { HomeBridgePlan, HomeDevicePlan, HomePlan } from './home';
 import type { BridgeArea, BridgeRegistration } from './nerio_bridge';
 import {
   bedroomId,
@@ -50,7 +50,7 @@ export interface HomeFixture {
   readonly name: HomeFixtureName;
   /** One line on what the home is and where the app stands. */
   readonly description: string;
-  readonly home: HomeSpec;
+  readonly home: HomePlan;
   /** The app's stored state (the text under "app"), when the phone used the app before. */
   readonly storedAppState?: string;
 }
@@ -76,7 +76,7 @@ const livingRoomRegistration: BridgeRegistration = {
   clientkey: '0F1E2D3C4B5A69788796A5B4C3D2E1F0',
 };
 
-function homeBridge(areas: readonly BridgeArea[] = homeAreas): HomeBridgeSpec {
+function homeBridge(areas: readonly BridgeArea[] = homeAreas): HomeBridgePlan {
   return {
     bridgeId: homeBridgeId,
     name: 'Nerio Bridge',
@@ -92,7 +92,7 @@ function withNerio(configuration: JsonObject, nerio: Record<string, unknown>): J
 }
 
 /** A device set up with the home's bridge and its first area. */
-function livingRoom(changes: Partial<HomeDeviceSpec> = {}): HomeDeviceSpec {
+function livingRoom(changes: Partial<HomeDevicePlan> = {}): HomeDevicePlan {
   const configuration = withNerio(setUpConfiguration({ uniqueId: livingRoomId }), {
     bridgeUniqueId: homeBridgeId,
     bridgeIpAddress: homeAddresses.bridge,
@@ -113,7 +113,7 @@ function livingRoom(changes: Partial<HomeDeviceSpec> = {}): HomeDeviceSpec {
   };
 }
 
-function bedroom(): HomeDeviceSpec {
+function bedroom(): HomeDevicePlan {
   const configuration = withNerio(
     setUpConfiguration({ uniqueId: bedroomId, name: 'Bedroom Tessel' }),
     {
@@ -136,7 +136,7 @@ function newDevice(
   bluetoothId = newDeviceBluetoothId,
   address: string = homeAddresses.newDevice,
   rssi = -42,
-): HomeDeviceSpec {
+): HomeDevicePlan {
   return {
     address,
     configuration: factoryConfiguration({ uniqueId, firmwareVersion: '1.12.4' }),
@@ -147,7 +147,7 @@ function newDevice(
 }
 
 /** The app's stored state after it paired with `device` and finished onboarding. */
-function pairedAppState(device: HomeDeviceSpec, token: string): string {
+function pairedAppState(device: HomeDevicePlan, token: string): string {
   const configuration = QodConfiguration.fromJson(device.configuration);
   const uniqueId = configuration.device?.uniqueId ?? '';
   const paired = new ConnectedDevice({
@@ -182,8 +182,8 @@ function pairedAppState(device: HomeDeviceSpec, token: string): string {
 function daily(
   name: HomeFixtureName,
   description: string,
-  device: HomeDeviceSpec,
-  bridge: HomeBridgeSpec = homeBridge(),
+  device: HomeDevicePlan,
+  bridge: HomeBridgePlan = homeBridge(),
 ): HomeFixture {
   const paired = { ...device, tokens: [fixtureToken] };
   return {
@@ -194,7 +194,7 @@ function daily(
   };
 }
 
-function configured(device: HomeDeviceSpec, change: (c: JsonObject) => void): HomeDeviceSpec {
+function configured(device: HomeDevicePlan, change: (c: JsonObject) => void): HomeDevicePlan {
   change(device.configuration);
   return device;
 }

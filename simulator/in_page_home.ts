@@ -20,7 +20,7 @@ import { stringifyJson } from '../src/utils/json';
 import devKey from './keys/qelt1_dev_ble_privatekey.pem?raw';
 import prodKey from './keys/qelt1_prod_ble_privatekey.pem?raw';
 import type { SimulatedHttpPeer } from './http_peer';
-import { SimulatedHome, type HomeSpec } from './home';
+import { SimulatedHome, type HomePlan } from './home';
 import {
   defaultHomeFixture,
   homeAddresses,
@@ -32,7 +32,7 @@ import { answerDatagrams, isProbe } from './udp_responder';
 export interface InPageHomeOptions {
   readonly time?: TimeSource;
   /** The named starting point, or a home of the caller's own; the default fixture when absent. */
-  readonly fixture?: HomeFixtureName | HomeSpec;
+  readonly fixture?: HomeFixtureName | HomePlan;
 }
 
 export interface InPageHome {
@@ -182,8 +182,8 @@ export function createInPageHome(options: InPageHomeOptions = {}): InPageHome {
   const time = options.time ?? realTime;
   const given = options.fixture ?? defaultHomeFixture;
   const fixture = typeof given === 'string' ? homeFixture(given) : undefined;
-  const spec = fixture?.home ?? (given as HomeSpec);
-  const home = new SimulatedHome(spec, { time, privateKeys: { dev: devKey, prod: prodKey } });
+  const plan = fixture?.home ?? (given as HomePlan);
+  const home = new SimulatedHome(plan, { time, privateKeys: { dev: devKey, prod: prodKey } });
   const bleCentral = new InMemoryBleCentral(time);
   for (const peripheral of home.peripherals()) bleCentral.add(peripheral);
   return {

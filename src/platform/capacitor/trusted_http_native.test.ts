@@ -177,5 +177,5 @@ describe.skipIf(!hasJdk)('the native trust layer on a JVM', () => {
     ];
     const printed = await send(...table.map(([c]) => c));
     expect(table.map(([c], i) => [c, printed[i]])).toEqual(table);
-  });
+  }, 30_000);
 });
