@@ -559,8 +559,10 @@ function Barrier({ route }: { route: Route }) {
     <div
       ref={fade}
       className={`${styles.barrier} vima-barrier`}
-      role={route.barrierDismissible ? 'button' : undefined}
+      // A barrier without a label is left out of what assistive technology reads.
+      role={route.barrierDismissible && route.barrierLabel ? 'button' : undefined}
       aria-label={route.barrierLabel}
+      aria-hidden={route.barrierLabel ? undefined : true}
       onClick={route.barrierDismissible ? () => void route.navigator?.maybePop() : undefined}
       style={color === undefined ? undefined : { '--barrier-color': cssColor(color) }}
     />
