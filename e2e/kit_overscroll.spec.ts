@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/journey';
 
 async function pullListDown(page: Page, platform: 'android' | 'ios'): Promise<void> {
   await page.setViewportSize({ width: 390, height: 800 });

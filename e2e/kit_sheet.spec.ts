@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './support/journey';
 
 const height = 800;
 /** Extent 1 of a sheet on a 390 × 800 screen: the height below the 12-pixel top padding. */
@@ -62,6 +63,7 @@ test.describe('the control sheet', () => {
     await openSheets(page);
     await open(page, 'Open half sheet');
     expect(await extentOf(page)).toBeCloseTo(0.5, 2);
+    await expectAccessible(page, 'an open control sheet');
   });
 
   test('released below the close threshold without a fling disappears and its route pops', async ({

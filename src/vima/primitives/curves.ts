@@ -138,6 +138,7 @@ export const Curves = {
   ease: new Cubic(0.25, 0.1, 0.25, 1.0, 'Curves.ease'),
   easeOut: new Cubic(0.0, 0.0, 0.58, 1.0, 'Curves.easeOut'),
   easeInCubic: new Cubic(0.55, 0.055, 0.675, 0.19, 'Curves.easeInCubic'),
+  easeInQuart: new Cubic(0.895, 0.03, 0.685, 0.22, 'Curves.easeInQuart'),
   easeOutCubic: new Cubic(0.215, 0.61, 0.355, 1.0, 'Curves.easeOutCubic'),
   easeOutQuart: new Cubic(0.25, 1.0, 0.5, 1.0, 'Curves.easeOutQuart'),
   easeOutExpo: new Cubic(0.19, 1.0, 0.22, 1.0, 'Curves.easeOutExpo'),

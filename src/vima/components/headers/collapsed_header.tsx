@@ -3,6 +3,8 @@ import { IconAction } from '../../elements/icon_action';
 import { Icons } from '../../elements/icons_data';
 import { MediaQuery } from '../../toolkit/media_query';
 import { useNavigator } from '../../toolkit/navigator';
+import { collapsedHeaderFlights } from '../../utilities/collapsed_header_flights';
+import { useSharedElementFlights } from '../../utilities/shared_element_flight';
 import { LabelOverride } from '../label_override';
 import { CollapsedHeaderScope, missingScopeMessage } from './collapsed_header_scope';
 import styles from './collapsed_header.module.css';
@@ -33,8 +35,9 @@ export function CollapsedHeader({
   const navigator = useNavigator();
   const { padding } = MediaQuery.of();
   const style = { '--header-top-inset': `${padding.top}px` } as CSSProperties;
+  const flights = useSharedElementFlights(collapsedHeaderFlights);
   return (
-    <header className={styles.header} style={style} data-part="collapsed-header">
+    <header ref={flights} className={styles.header} style={style} data-part="collapsed-header">
       <div className={styles.box} data-shared-tag={`${tag}CollapsedHeaderBox`} />
       <div className={styles.bar}>
         <div className={styles.titles}>
