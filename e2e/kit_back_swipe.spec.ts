@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { flick } from './kit/gestures';
 import { expect, test } from './support/journey';
 
 async function openSecondPage(page: Page, platform: 'ios' | 'android'): Promise<void> {
@@ -10,14 +11,14 @@ async function openSecondPage(page: Page, platform: 'ios' | 'android'): Promise<
   await page.waitForTimeout(600);
 }
 
-/** A finger from the left edge to `x`, held still before it lifts unless `fling`. */
-async function swipe(page: Page, x: number, options: { fling?: boolean; hold?: boolean } = {}) {
+/** A finger from the left edge to `x`, held still before it lifts (or holding with `hold`). */
+async function swipe(page: Page, x: number, options: { hold?: boolean } = {}) {
   await page.mouse.move(4, 400);
   await page.mouse.down();
   await page.mouse.move(4 + 20, 400);
-  await page.mouse.move(x, 400, { steps: options.fling ? 2 : 10 });
+  await page.mouse.move(x, 400, { steps: 10 });
   if (options.hold) return;
-  if (!options.fling) await page.waitForTimeout(150);
+  await page.waitForTimeout(150);
   await page.mouse.up();
 }
 
@@ -52,7 +53,8 @@ test.describe('the back swipe', () => {
     await expect(page.getByRole('button', { name: 'Count' })).toBeEnabled();
     await page.getByRole('button', { name: 'Count' }).click();
     await expect(page.getByLabel('count')).toHaveText('1');
-    await swipe(page, 160, { fling: true });
+    // Let go at 1 − 128/390 = 0.67 of the way in, but flung to the right.
+    await flick(page, { x: 4, y: 400 }, { dx: 160, dy: 0 });
     await expect(result(page)).toHaveText('page: (none)');
   });
 

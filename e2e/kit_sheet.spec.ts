@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { flick } from './kit/gestures';
 import { expect, expectAccessible, test } from './support/journey';
 
 const height = 800;
@@ -35,21 +36,21 @@ const slop = 20;
 
 /**
  * Drags from a point by `dy` past the slop, in small steps; holds still long enough for the
- * release to be no fling (unless `fling`), and lifts, or keeps holding when `hold`.
+ * release to be no fling, and lifts, or keeps holding when `hold`.
  */
 async function drag(
   page: Page,
   from: { x: number; y: number },
   dy: number,
-  options: { fling?: boolean; hold?: boolean } = {},
+  options: { hold?: boolean } = {},
 ): Promise<void> {
   const start = from.y + Math.sign(dy) * slop;
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(from.x, start);
-  await page.mouse.move(from.x, start + dy, { steps: options.fling ? 3 : 12 });
+  await page.mouse.move(from.x, start + dy, { steps: 12 });
   if (options.hold) return;
-  if (!options.fling) await page.waitForTimeout(150);
+  await page.waitForTimeout(150);
   await page.mouse.up();
 }
 
@@ -87,8 +88,8 @@ test.describe('the control sheet', () => {
     // 0.5 + 250/788 = 0.82: nearer to 1.
     await drag(page, await headerPoint(page), -250);
     await expect.poll(() => extentOf(page)).toBeCloseTo(1, 2);
-    // 1 − 100/788 = 0.87 and a quick flick down: on to 0.5.
-    await drag(page, await headerPoint(page), 100, { fling: true });
+    // A quick flick down to 1 − 96/788 = 0.88 (the first 24 of its 120 are the slop): on to 0.5.
+    await flick(page, await headerPoint(page), { dx: 0, dy: 120 });
     await expect.poll(() => extentOf(page)).toBeCloseTo(0.5, 2);
     await expect(result(page)).toHaveText('');
   });
