@@ -61,17 +61,18 @@ describe('OnboardingFlow', () => {
         <OnboardingFlow />
       </Profiler>
     ));
-    await app.dispatch(new OnboardingToIsBoxSetupAction());
+    // A stage whose screen reads only the onboarding state.
+    await app.dispatch(new OnboardingToNetworkScanningAction());
     const afterChange = commits;
-    await app.dispatch(new OnboardingToIsBoxSetupAction());
+    await app.dispatch(new OnboardingToNetworkScanningAction());
     expect(commits).toBe(afterChange);
-    expect(app.store.state.onboardingState.stage).toBe('bridgeReady');
+    expect(app.store.state.onboardingState.stage).toBe('bluetoothScanning');
   });
 
   it('shows the screen of the stage at once on a slow phone', async () => {
     const app = await renderOnboardingApp(() => <OnboardingFlow />, { lowPerformance: true });
     await app.dispatch(new OnboardingToIsBoxSetupAction());
     expect(picture(app.view.container).childElementCount).toBe(0);
-    expect(screen.getAllByText('bridgeReady').length).toBeGreaterThan(0);
+    expect(screen.getByText('onboarding.bridgeReady.title')).toBeTruthy();
   });
 });

@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 import { DevicePerformance } from '../../ui_utils/device_performance';
+import {
+  SliverListItemGroupStyle,
+  SliverListItemGroupStyleData,
+} from '../../vima/collections/sliver_list_item_group/sliver_list_item_group_style';
 import { useViewModel } from '../app_values';
 import styles from './onboarding_flow.module.css';
 import { onboardingPages } from './onboarding_pages';
@@ -20,6 +24,9 @@ function screenKindOf(screen: ComponentType): string {
 
 const sameState = <T,>(state: T): T => state;
 
+/** Lists in the onboarding steps lie on the glow, unless a template sets its own style. */
+const transparentGroups = new SliverListItemGroupStyleData('transparent');
+
 /**
  * The root view of the onboarding route: the screen of the current stage, on black. It
  * re-renders only when the onboarding state changes by value; a change to another screen
@@ -31,9 +38,11 @@ export function OnboardingFlow() {
   const Screen = onboardingPages[stage];
   return (
     <div className={styles.flow} data-screen="onboarding">
-      <OnboardingScreenSwitcher screenKey={screenKindOf(Screen)} instant={isLowPerformance}>
-        <Screen />
-      </OnboardingScreenSwitcher>
+      <SliverListItemGroupStyle data={transparentGroups}>
+        <OnboardingScreenSwitcher screenKey={screenKindOf(Screen)} instant={isLowPerformance}>
+          <Screen />
+        </OnboardingScreenSwitcher>
+      </SliverListItemGroupStyle>
     </div>
   );
 }

@@ -77,9 +77,7 @@ describe('OnboardingImageStep', () => {
     ['its own glow', { glowColors: [0xff7ac0ff, 0xff2354a0] }, 1],
   ])('shows %s', async (_name, content, glows) => {
     const app = await renderOnboardingApp(step(content));
-    expect(app.view.container.querySelectorAll('.vima-route [class*="glow"] > div').length).toBe(
-      glows,
-    );
+    expect(app.view.container.querySelectorAll('[data-painted]').length).toBe(glows);
   });
 
   it.each<[string, string | undefined, string[]]>([
@@ -88,7 +86,7 @@ describe('OnboardingImageStep', () => {
     ['the subtitle', 'Below', ['Step title', 'Below']],
   ])('heading: %s', async (_name, subtitle, texts) => {
     const app = await renderOnboardingApp(step({ subtitle }));
-    const heading = app.view.container.querySelector('h1')!.parentElement!;
+    const heading = app.view.container.querySelector('h2')!.parentElement!;
     expect([...heading.children].map((e) => e.textContent)).toEqual(texts);
   });
 });

@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator } from '../../vima/elements/activity_indicator';
 import { IconAction } from '../../vima/elements/icon_action';
 import { Icons } from '../../vima/elements/icons_data';
 import type { Color } from '../../vima/primitives/color';
+import { FlowTemplate } from '../../vima/templates/flow_template';
 import { useOnboardingSystemBack } from './onboarding_back';
 import styles from './onboarding_image_step.module.css';
-import { SimpleFlowPage } from './simple_flow_page';
 
 /** What an onboarding step shows above its buttons. */
 export interface OnboardingImageStepContent {
@@ -23,7 +23,8 @@ export interface OnboardingImageStepContent {
 /** The step's buttons, in display order, and an optional busy message above them. */
 export interface FooterContent {
   readonly loadingMessage?: string | undefined;
-  readonly actions: readonly ReactNode[];
+  /** Buttons with keys of their own, so the footer can tell them apart. */
+  readonly actions: readonly ReactElement[];
 }
 
 /** The accessible name of the back icon. */
@@ -43,11 +44,11 @@ export function OnboardingImageStep({
   const { onBack } = content;
   useOnboardingSystemBack(onBack);
   return (
-    <SimpleFlowPage
+    <FlowTemplate.simple
       image={content.image}
       title={content.title}
       subtitle={content.subtitle}
-      glowColors={content.glowColors}
+      {...(content.glowColors ? { glowColors: content.glowColors } : {})}
       headerLeading={
         onBack ? <IconAction icon={Icons.back} label={backLabel} onTap={onBack} /> : undefined
       }
@@ -56,7 +57,7 @@ export function OnboardingImageStep({
           <LoadingMessage message={footer.loadingMessage} />
         )
       }
-      actions={footer?.actions}
+      {...(footer ? { actions: footer.actions } : {})}
     />
   );
 }

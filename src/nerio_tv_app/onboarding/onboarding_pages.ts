@@ -1,6 +1,25 @@
 import type { ComponentType } from 'react';
 import type { OnboardingStage } from '../../sync_app_state/onboarding_state';
 import { placeholderScreen as notBuiltYet } from './onboarding_placeholder';
+import {
+  OnboardingLightWhite,
+  OnboardingLightRed,
+  OnboardingLightYellow,
+  OnboardingLightOff,
+  OnboardingNoneOfTheAbove,
+  OnboardingResetDevice,
+} from './onboarding_light_results';
+import { OnboardingAddExistingDevice } from './onboarding_add_existing_device';
+import { OnboardingAllSet } from './onboarding_all_set';
+import { OnboardingBluetoothNoDeviceFound } from './onboarding_bluetooth_no_device_found';
+import { OnboardingBluetoothNotSecured } from './onboarding_bluetooth_not_secured';
+import { OnboardingIsBoxHookedUp } from './onboarding_is_box_hooked_up';
+import { OnboardingIsBridgeReady } from './onboarding_is_bridge_ready';
+import { OnboardingIsLightBlueScreen } from './onboarding_is_light_blue';
+import { OnboardingLightPattern } from './onboarding_light_pattern';
+import { OnboardingTermsAndConditions } from './onboarding_terms_and_conditions';
+import { OnboardingWelcome } from './onboarding_welcome';
+import { OnboardingWifiDisabledScreen } from './onboarding_wifi_disabled_screen';
 
 /** An onboarding screen: made without arguments, it reads what it shows itself. */
 export type OnboardingScreen = ComponentType;
@@ -11,23 +30,23 @@ export type OnboardingScreen = ComponentType;
  * the flow updates it in place.
  */
 export const onboardingPages = {
-  welcome: notBuiltYet('OnboardingWelcome'),
-  bridgeReady: notBuiltYet('OnboardingIsBridgeReady'),
-  tesselHookedUp: notBuiltYet('OnboardingIsBoxHookedUp'),
-  wifiDisabled: notBuiltYet('OnboardingWifiDisabledScreen'),
-  termsAndConditions: notBuiltYet('OnboardingTermsAndConditions'),
-  blueLedBlinking: notBuiltYet('OnboardingIsLightBlueScreen'),
-  chooseLightPattern: notBuiltYet('OnboardingLightPattern'),
-  whiteLedSolid: notBuiltYet('OnboardingLightWhite'),
-  redLedSolid: notBuiltYet('OnboardingLightRed'),
-  yellowLedBlinking: notBuiltYet('OnboardingLightYellow'),
-  noLedVisible: notBuiltYet('OnboardingLightOff'),
-  noneOfTheAbove: notBuiltYet('OnboardingNoneOfTheAbove'),
-  resetDevice: notBuiltYet('OnboardingResetDevice'),
-  bluetoothBoxNotFound: notBuiltYet('OnboardingBluetoothNoDeviceFound'),
-  bluetoothNotSecured: notBuiltYet('OnboardingBluetoothNotSecured'),
-  addExistingDevice: notBuiltYet('OnboardingAddExistingDevice'),
-  allSet: notBuiltYet('OnboardingAllSet'),
+  welcome: OnboardingWelcome,
+  bridgeReady: OnboardingIsBridgeReady,
+  tesselHookedUp: OnboardingIsBoxHookedUp,
+  wifiDisabled: OnboardingWifiDisabledScreen,
+  termsAndConditions: OnboardingTermsAndConditions,
+  blueLedBlinking: OnboardingIsLightBlueScreen,
+  chooseLightPattern: OnboardingLightPattern,
+  whiteLedSolid: OnboardingLightWhite,
+  redLedSolid: OnboardingLightRed,
+  yellowLedBlinking: OnboardingLightYellow,
+  noLedVisible: OnboardingLightOff,
+  noneOfTheAbove: OnboardingNoneOfTheAbove,
+  resetDevice: OnboardingResetDevice,
+  bluetoothBoxNotFound: OnboardingBluetoothNoDeviceFound,
+  bluetoothNotSecured: OnboardingBluetoothNotSecured,
+  addExistingDevice: OnboardingAddExistingDevice,
+  allSet: OnboardingAllSet,
   bluetoothPermissions: notBuiltYet('OnboardingBluetoothPermissions'),
   locationEnabled: notBuiltYet('OnboardingLocationEnable'),
   bluetoothEnabled: notBuiltYet('OnboardingBluetoothEnable'),

@@ -1,4 +1,5 @@
 import { Component, createRef, type ReactNode } from 'react';
+import { EntranceTimeline } from '../../ui_utils/animations/entrance_timeline';
 import styles from './onboarding_screen_switcher.module.css';
 
 /** How long the outgoing screen's picture stays while the new screen fades in, in ms. */
@@ -56,8 +57,8 @@ function showPicture(layer: HTMLElement, picture: Picture): void {
 /**
  * Shows one onboarding screen. When the screen kind changes, the outgoing screen is unmounted
  * at once and a frozen picture of it fades out over 350 ms above the new screen, which fades in
- * and plays its entrance; the picture takes no input and runs none of the screen's code. The
- * same kind keeps its component and state.
+ * and plays its entrances after its first frame; the picture takes no input and runs none of
+ * the screen's code. The same kind keeps its component, its state and its played entrances.
  */
 export class OnboardingScreenSwitcher extends Component<OnboardingScreenSwitcherProps> {
   private readonly content = createRef<HTMLDivElement>();
@@ -106,7 +107,7 @@ export class OnboardingScreenSwitcher extends Component<OnboardingScreenSwitcher
           className={styles.content}
           data-screen-kind={screenKey}
         >
-          {children}
+          <EntranceTimeline play={!instant}>{children}</EntranceTimeline>
         </div>
         <div ref={this.outgoing} className={styles.outgoing} aria-hidden inert />
       </div>

@@ -137,6 +137,19 @@ describe('Navigator', () => {
     ]);
   });
 
+  it('push-named-and-remove-until can leave the named route alone in the history', async () => {
+    const { navigator, settle, page } = setUp();
+    act(() => void navigator.push(page('a')));
+    await settle();
+    act(() => void navigator.pushNamedAndRemoveUntil('next', () => false));
+    await settle();
+    expect(names(navigator)).toEqual(['next']);
+    expect(navigator.canPop()).toBe(false);
+    expect(() => navigator.pushNamedAndRemoveUntil('nowhere', () => false)).toThrow(
+      'Could not find a route named "nowhere"',
+    );
+  });
+
   it('replace swaps a route in place at once', async () => {
     const { navigator, page } = setUp();
     const home = navigator.currentRoute!;

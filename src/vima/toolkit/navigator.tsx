@@ -252,6 +252,17 @@ export class NavigatorState {
     return this.push(route as Route<T>);
   }
 
+  /** Pushes the route the factory makes for a name and removes the routes below as `pushAndRemoveUntil`. */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: (route: Route) => boolean,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    const route = this.onGenerateRoute({ name, arguments: args });
+    if (!route) throw new Error(`Could not find a route named "${name}"`);
+    return this.pushAndRemoveUntil(route as Route<T>, predicate);
+  }
+
   /** Shows the route on top; completes with the value it is popped with. */
   push<T>(route: Route<T>): Promise<T | undefined> {
     const previous = this.currentRoute;
