@@ -44,6 +44,8 @@ export interface InPageHome {
   readonly datagramBinder: DatagramSocketBinder;
   readonly dnsServiceDiscoveryChannel: MethodChannel;
   readonly bleCentral: InMemoryBleCentral;
+  /** When each discovery probe reached the network, in the home's clock. */
+  readonly discoveryProbes: readonly number[];
 }
 
 /** The time a discovery answer takes to come back. */
@@ -126,8 +128,15 @@ function sendInPage(
   });
 }
 
-/** A UDP segment in the page: a probe sent to any address is answered by every device on the network. */
-export function inPageDatagramBinder(home: SimulatedHome, time: TimeSource): DatagramSocketBinder {
+/**
+ * A UDP segment in the page: a probe sent to any address is answered by every device on the
+ * network; the time of each probe is added to `probes`.
+ */
+export function inPageDatagramBinder(
+  home: SimulatedHome,
+  time: TimeSource,
+  probes: number[] = [],
+): DatagramSocketBinder {
   return async () => {
     let receiver: ((d: Datagram) => void) | undefined;
     let closed = false;
@@ -138,6 +147,7 @@ export function inPageDatagramBinder(home: SimulatedHome, time: TimeSource): Dat
       setBroadcast: async () => {},
       send: async (data) => {
         if (closed || !isProbe(data)) return;
+        probes.push(time.now());
         for (const device of home.discoverable()) {
           const address = device.address;
           const datagrams = answerDatagrams(device.device.discoveryAnswer(), device.udpFault);
@@ -186,6 +196,7 @@ export function createInPageHome(options: InPageHomeOptions = {}): InPageHome {
   const home = new SimulatedHome(plan, { time, privateKeys: { dev: devKey, prod: prodKey } });
   const bleCentral = new InMemoryBleCentral(time);
   for (const peripheral of home.peripherals()) bleCentral.add(peripheral);
+  const discoveryProbes: number[] = [];
   return {
     home,
     storedAppState: fixture?.storedAppState,
@@ -195,8 +206,9 @@ export function createInPageHome(options: InPageHomeOptions = {}): InPageHome {
       time,
       new Map([[homeAddresses.onlineDiscovery, home.onlineDiscovery]]),
     ),
-    datagramBinder: inPageDatagramBinder(home, time),
+    datagramBinder: inPageDatagramBinder(home, time, discoveryProbes),
     dnsServiceDiscoveryChannel: inPageServiceBrowser(home, time),
     bleCentral,
+    discoveryProbes,
   };
 }

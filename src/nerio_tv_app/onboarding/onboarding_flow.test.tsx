@@ -1,4 +1,4 @@
-import { cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
@@ -63,6 +63,8 @@ describe('OnboardingFlow', () => {
     ));
     // A stage whose screen reads only the onboarding state.
     await app.dispatch(new OnboardingToNetworkScanningAction());
+    // The new screen's entrances end first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     const afterChange = commits;
     await app.dispatch(new OnboardingToNetworkScanningAction());
     expect(commits).toBe(afterChange);

@@ -11,14 +11,14 @@ const offWifi = () => stateWith({ onboarding: { stage: 'wifiDisabled' }, phoneOn
 
 describe('OnboardingWifiDisabledScreen', () => {
   it('on Android offers the Wi-Fi settings', async () => {
-    const androidIntents = new FakeAndroidIntents();
+    const androidIntents = new FakeAndroidIntents(new Set(['android.settings.WIFI_SETTINGS']));
     await renderOnboardingApp(() => <OnboardingFlow />, {
       state: offWifi(),
       services: { platform: 'android', androidIntents },
     });
     await tapButton('onboarding.noInternetConnection.settingsButton');
     expect(androidIntents.intents).toEqual([
-      { action: 'android.settings.WIFI_SETTINGS', extras: {}, started: false },
+      { action: 'android.settings.WIFI_SETTINGS', extras: {}, started: true },
     ]);
   });
 

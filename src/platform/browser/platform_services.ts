@@ -47,6 +47,7 @@ export function browserPlatformServices(options: BrowserPlatformOptions): Platfo
     launch,
     home: inPage.home,
     bleCentral: inPage.bleCentral,
+    discoveryProbes: inPage.discoveryProbes,
     outside,
     store: () => store,
     shown,

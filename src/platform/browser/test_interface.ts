@@ -160,7 +160,11 @@ export interface TesselHomeTestInterface {
   requestLog(peer?: string): RequestLogEntry[];
   /** The Bluetooth LE writes the devices received (one device's, when given). */
   bluetoothWrites(device?: string): BluetoothWriteEntry[];
-  /** What the app opened outside itself: web pages, store pages, app links, settings. */
+  /** When each UDP discovery probe reached the home network, in the page's clock. */
+  discoveryProbes(): number[];
+  /** Each Bluetooth LE scan the app started: the services it filtered by and its mode. */
+  bluetoothScans(): { services: string[]; mode: string }[];
+  /** What the app opened: outside itself, in its browser view, intents, the settings. */
   openedOutside(): OpenedOutside[];
   /** The analytics calls the app's client sent (on the platforms ios and android only). */
   analyticsEvents(): AnalyticsEvent[];
@@ -200,6 +204,7 @@ export interface TestInterfaceParts {
   readonly home: SimulatedHome;
   readonly bleCentral: InMemoryBleCentral;
   readonly outside: OutsideWorld;
+  readonly discoveryProbes: readonly number[];
   /** The store, once the app is shown. */
   readonly store: () => Store<AppState> | undefined;
   readonly shown: Promise<void>;
@@ -357,6 +362,9 @@ export function createTestInterface(parts: TestInterfaceParts): TesselHomeTestIn
         }));
       });
     },
+    discoveryProbes: () => [...parts.discoveryProbes],
+    bluetoothScans: () =>
+      parts.bleCentral.scans.map((scan) => ({ services: [...scan.services], mode: scan.mode })),
     openedOutside: () => outside.opened.map((o) => ({ ...o })),
     analyticsEvents: () => home.analytics.events.map((e) => structuredClone(e)),
 

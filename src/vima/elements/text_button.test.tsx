@@ -18,6 +18,7 @@ describe('TextButton', () => {
     render(<TextButton text="Go" style={style} onTap={() => undefined} />);
     const button = screen.getByRole('button', { name: 'Go' });
     expect(button.dataset['surface']).toBe(surface);
+    expect(button.dataset['style']).toBe(style);
     expect(button).toHaveProperty('disabled', false);
   });
 

@@ -40,6 +40,7 @@ export function TextButton({
     <BaseButton
       className={`${styles.textButton} ${styles[style]}`}
       surface={buttonSurface(textButtonBackground(style, colors))}
+      variant={style}
       {...(onTap ? { onTap } : {})}
     >
       <span className={styles.label}>{text}</span>

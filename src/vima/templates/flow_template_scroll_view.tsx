@@ -37,6 +37,8 @@ export function FlowTemplateScrollView({ image, body }: { image: ReactNode; body
       className={styles.viewport}
       data-overflow={overflow ? '' : undefined}
       data-part="flow-scroll-view"
+      // It can scroll at any time (entrances rise from below), so the keyboard can scroll it.
+      tabIndex={0}
     >
       <div ref={block} className={styles.block}>
         <div className={styles.image} data-part="flow-image">

@@ -24,6 +24,7 @@ export function BaseButton({
   surface,
   onTap,
   label,
+  variant,
 }: {
   children: ReactNode;
   className?: string;
@@ -31,6 +32,8 @@ export function BaseButton({
   onTap?: () => void;
   /** The accessible name, where the content is not text. */
   label?: string;
+  /** The caller's style name, shown as `data-style`. */
+  variant?: string;
 }) {
   const { state, handlers } = usePressable<HTMLButtonElement>(onTap);
   return (
@@ -41,6 +44,7 @@ export function BaseButton({
         disabled={state.disabled}
         aria-label={label}
         data-surface={surface}
+        data-style={variant}
         {...pressAttributes(state)}
         {...handlers}
       >
