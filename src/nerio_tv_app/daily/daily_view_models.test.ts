@@ -645,7 +645,7 @@ describe('Dolby Vision pop-up', () => {
       false,
     ],
     [
-      'no content specification',
+      'no signal description',
       configuration({ syncActive: true }, { videoSyncSupported: false }),
       false,
       false,

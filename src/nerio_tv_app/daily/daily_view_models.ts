@@ -467,7 +467,7 @@ export function syncBarStatus(
 // ---------------------------------------------------------------------------
 // Guidance pop-ups
 
-/** The content specification's text for a signal the device does not describe. */
+/** The signal description (`contentSpecs`) the device reports for a signal it does not describe. */
 const unknownContentSpecs = 'Unknown';
 
 export class DolbyVisionPopupViewModel extends record('DolbyVisionPopupViewModel', {
