@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './support/journey';
 
 async function openFlow(page: Page, height = 800, query = ''): Promise<void> {
   await page.setViewportSize({ width: 390, height });
@@ -137,10 +138,13 @@ test.describe('flow pages', () => {
   test('lead with back, close or the given action, as their callbacks ask', async ({ page }) => {
     await openFlow(page, 800, '&slow=1');
     await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+    await expectAccessible(page, 'a simple flow step');
     await page.getByRole('button', { name: 'Get started' }).click();
     await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
+    await expectAccessible(page, 'a creation flow step');
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByRole('heading', { name: 'Pick an area' })).toBeVisible();
+    await expectAccessible(page, 'a scrolling creation step');
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('heading', { name: 'Name your inputs' })).toBeVisible();

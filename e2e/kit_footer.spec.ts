@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './support/journey';
 
 async function openFooter(page: Page): Promise<void> {
   await page.setViewportSize({ width: 390, height: 800 });
@@ -53,6 +54,7 @@ test.describe('the action footer', () => {
       [48, 1],
     ]);
     await expect(sticky(page).getByRole('button', { name: 'next' })).toHaveCount(1);
+    await expectAccessible(page, 'the footers');
   });
 
   test('fades a removed button out in 90 ms, shrinks it until 300 ms, then drops it', async ({

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './support/journey';
 
 async function openLists(page: Page, width = 390): Promise<void> {
   await page.setViewportSize({ width, height: 900 });
@@ -39,6 +40,7 @@ test.describe('list dividers', () => {
     expect(line.height).toBe(1);
     expect(line.x + line.width).toBe(row.x + row.width);
     expect(line.y + line.height).toBe(row.y + row.height);
+    await expectAccessible(page, 'the lists');
   });
 
   test('hide beside a pressed row and come back on its lift or slide-off', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './support/journey';
 
 async function openTexts(page: Page, width = 390): Promise<void> {
   await page.setViewportSize({ width, height: 900 });
@@ -34,6 +35,7 @@ test.describe('headings', () => {
     const subtitle = block.getByText('Set up your box');
     expect((await box(subtitle)).y - (title.y + title.height)).toBe(12);
     await expect(subtitle).toHaveCSS('color', 'rgba(255, 255, 255, 0.698)');
+    await expectAccessible(page, 'the texts');
   });
 });
 
