@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { holdAnimations } from './kit/held_animations';
 import { expect, expectAccessible, test } from './support/journey';
 
 async function openDialogs(page: Page, query = '', width = 390): Promise<void> {
@@ -39,6 +40,7 @@ test.describe('the blocking overlay', () => {
     await openDialogs(page);
     const field = page.getByLabel('a field');
     await field.focus();
+    await holdAnimations(page);
     await page.getByRole('button', { name: 'Show network' }).click();
     await expect(overlay(page)).toHaveAttribute('data-phase', 'showing');
     expect(await overlayAt(page, 0)).toEqual(['blur(0px)', 0, 0.9]);
@@ -59,12 +61,10 @@ test.describe('the blocking overlay', () => {
     await page.mouse.click(target.x + 5, target.y + 5);
     await page.goBack();
     await expect(page.getByRole('dialog')).toBeVisible();
+    await holdAnimations(page);
     await page.getByRole('button', { name: 'SETTINGS' }).click();
     await expect(page.getByLabel('answers')).toHaveText('settings');
     await expect(overlay(page)).toHaveAttribute('data-phase', 'hiding');
-    await overlay(page).evaluate((element) =>
-      element.getAnimations({ subtree: true }).forEach((animation) => animation.pause()),
-    );
     await page.mouse.click(target.x + 5, target.y + 5);
     await page.goBack();
     await expect(page.getByLabel('page taps')).toHaveText('0');
@@ -83,6 +83,7 @@ test.describe('the blocking overlay', () => {
 
   test('swaps a dialog for another only once the first has faded out', async ({ page }) => {
     await openDialogs(page, '&dialog=network');
+    await holdAnimations(page);
     await page.getByRole('button', { name: 'Swap' }).click();
     await expect(overlay(page)).toHaveAttribute('data-phase', 'hiding');
     await expect(overlay(page)).toHaveAttribute('data-overlay', 'network_dialog');

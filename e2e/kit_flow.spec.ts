@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { holdAnimations } from './kit/held_animations';
 import { expect, expectAccessible, test } from './support/journey';
 
 async function openFlow(page: Page, height = 800, query = ''): Promise<void> {
@@ -95,6 +96,7 @@ test.describe('staggered entrances', () => {
 test.describe('the flow switcher', () => {
   test('cross-fades to a new step over 350 ms, then drops the old one', async ({ page }) => {
     await openFlow(page);
+    await holdAnimations(page);
     await page.getByRole('button', { name: 'Get started' }).click();
     await expect(page.locator('[data-layer="in"]')).toHaveCount(1);
     const fades = await page.locator('[data-part="flow-switcher"]').evaluate((switcher) =>

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { holdAnimations } from './kit/held_animations';
 import { expect, expectAccessible, test } from './support/journey';
 
 async function openFooter(page: Page): Promise<void> {
@@ -40,6 +41,7 @@ test.describe('the action footer', () => {
     page,
   }) => {
     await openFooter(page);
+    await holdAnimations(page);
     await page.getByRole('button', { name: 'add later' }).click();
     const entry = sticky(page).locator('[data-phase="entering"]');
     await expect(entry).toHaveCount(1);
@@ -64,6 +66,7 @@ test.describe('the action footer', () => {
     await page.getByRole('button', { name: 'add later' }).click();
     await expect(sticky(page).getByRole('button', { name: 'later' })).toBeVisible();
     await page.waitForTimeout(400);
+    await holdAnimations(page);
     await page.getByRole('button', { name: 'remove later' }).click();
     const entry = sticky(page).locator('[data-phase="exiting"]');
     await expect(entry).toHaveCount(1);

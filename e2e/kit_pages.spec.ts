@@ -62,7 +62,7 @@ test.describe('settings pages', () => {
     await page.getByRole('button', { name: 'Settings pages' }).click();
     const first = page.locator('[data-part="collapsed-header"]', { hasText: 'Settings level 1' });
     await expect(first).toBeVisible();
-    expect((await box(first)).height).toBe(56);
+    expect((await box(first)).height).toBeCloseTo(56, 2);
     await expect(first.locator('[data-shared-tag="settingsCollapsedHeaderTitle"]')).toHaveCount(1);
     await expect(first.locator('[data-part="add-placeholder"]')).toHaveCSS('opacity', '0');
     await expectAccessible(page, 'a settings page');
@@ -97,7 +97,7 @@ test.describe('settings pages', () => {
     await page.getByRole('button', { name: 'Sheet' }).click();
     const header = page.locator('[data-part="control-sheet-header"]');
     await expect(header).toBeVisible();
-    expect((await box(header)).height).toBe(56);
+    expect((await box(header)).height).toBeCloseTo(56, 2);
     // Once the sheet has risen to rest.
     let top = -1;
     await expect

@@ -120,6 +120,18 @@ describe('StylizedText', () => {
     expect(privacy).not.toHaveBeenCalled();
   });
 
+  it('finds a link whose name has capital letters, although the parser lower-cases the tag', () => {
+    const learnMore = vi.fn();
+    render(
+      <StylizedText
+        text="<link:learnMore>Learn more</link:learnMore>"
+        links={{ learnMore: new HyperLink(learnMore) }}
+      />,
+    );
+    fireEvent.click(screen.getByRole('link', { name: 'Learn\u00a0more' }));
+    expect(learnMore).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a link tag without a registered link, and unknown tags, as plain text', () => {
     const { container } = render(
       <StylizedText text="<link:gone>old link</link:gone> <emph>bold</emph> <u>plain</u>" />,
