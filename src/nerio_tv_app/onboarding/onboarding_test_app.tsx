@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { Dispatcher } from '../../common_state/dispatcher';
 import type { Store } from '../../common_state/store';
+import { FileAssetBundle, projectAssetFolder } from '../../platform/node/asset_bundle';
 import type { SystemBack } from '../../platform/system_back';
 import { flushMicrotasks } from '../../platform/virtual_time';
 import type { AppState } from '../../sync_app_state/app_state';
@@ -76,6 +77,8 @@ export interface OnboardingAppOptions {
   readonly lowPerformance?: boolean;
   /** Under StrictMode's double mount; true by default, as the app runs. */
   readonly strict?: boolean;
+  /** The English texts of the string tables instead of their keys. */
+  readonly english?: boolean;
   /** More routes beside "onboarding" (the first). */
   readonly routes?: Readonly<Record<string, () => ReactNode>>;
 }
@@ -103,7 +106,11 @@ export async function renderOnboardingApp(
               title="Tessel"
               initialRoute="onboarding"
               routes={{ onboarding: page, ...options.routes }}
-              localizationsDelegates={createTranslationDelegates(undefined, true)}
+              localizationsDelegates={
+                options.english
+                  ? createTranslationDelegates(new FileAssetBundle(projectAssetFolder()), false)
+                  : createTranslationDelegates(undefined, true)
+              }
               supportedLocales={supportedLocales}
               preferredLocales={['en-US']}
               systemBack={systemBack}
