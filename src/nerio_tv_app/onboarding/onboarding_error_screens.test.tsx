@@ -1,4 +1,4 @@
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeDeviceInfo } from '../../platform/device_info';
 import { FakeUrlOpener } from '../../platform/url_opener';
@@ -28,8 +28,11 @@ const heading = (container: HTMLElement) =>
     .filter((e) => e.childElementCount === 0)
     .map((e) => e.textContent);
 
-const devicePicture = (container: HTMLElement) =>
-  container.querySelector('[data-part="flow-template"] img')?.getAttribute('src');
+/** The artboard of the device animation, once its file has loaded. */
+const deviceAnimation = async (container: HTMLElement) => {
+  await waitFor(() => expect(container.querySelector('[data-artboard]')).not.toBeNull());
+  return container.querySelector('[data-artboard]')!.getAttribute('data-artboard');
+};
 
 describe('the search error steps', () => {
   it.each<[OnboardingStage, boolean, number, string, string, string]>([
@@ -39,7 +42,7 @@ describe('the search error steps', () => {
       0,
       'onboarding.bluetoothBoxNotFound.title',
       'onboarding.bluetoothBoxNotFound.subtitle',
-      'no-device',
+      'tessel_error',
     ],
     [
       'bluetoothBoxNotFound',
@@ -47,7 +50,7 @@ describe('the search error steps', () => {
       2,
       'onboarding.bluetoothBoxNotFoundProximity.title',
       'onboarding.bluetoothBoxNotFoundProximity.subtitle',
-      'led-blue',
+      'tessel_proximity-pair',
     ],
     [
       'bluetoothBoxNotFound',
@@ -55,7 +58,7 @@ describe('the search error steps', () => {
       1,
       'onboarding.bluetoothBoxNotFound.title',
       'onboarding.wifiBoxNotFound.subtitle',
-      'led-blue',
+      'tessel_proximity-pair',
     ],
     [
       'bluetoothBoxNotFound',
@@ -63,7 +66,7 @@ describe('the search error steps', () => {
       0,
       'onboarding.bluetoothBoxNotFound.title',
       'onboarding.wifiBoxNotFound.subtitle',
-      'no-device',
+      'tessel_error',
     ],
     [
       'bluetoothNotSecured',
@@ -71,7 +74,7 @@ describe('the search error steps', () => {
       0,
       'onboarding.bluetootNotSecured.title',
       'onboarding.bluetootNotSecured.subtitle',
-      'no-device',
+      'tessel_error',
     ],
     [
       'bluetoothNotSecured',
@@ -79,7 +82,7 @@ describe('the search error steps', () => {
       1,
       'onboarding.bluetootNotSecured.title',
       'onboarding.bluetootNotSecured.subtitle',
-      'led-blue',
+      'tessel_proximity-pair',
     ],
   ])(
     '%s (existing device %s, %i found over Bluetooth): %s, %s',
@@ -88,7 +91,7 @@ describe('the search error steps', () => {
         state: errorState(stage, existing, found),
       });
       expect(heading(app.view.container)).toEqual([title, subtitle]);
-      expect(devicePicture(app.view.container)).toContain(picture);
+      expect(await deviceAnimation(app.view.container)).toBe(picture);
     },
   );
 

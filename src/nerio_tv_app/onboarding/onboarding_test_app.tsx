@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { Dispatcher } from '../../common_state/dispatcher';
 import type { Store } from '../../common_state/store';
+import { installAssetBundle } from '../../platform/asset_bundle';
 import { FileAssetBundle, projectAssetFolder } from '../../platform/node/asset_bundle';
 import type { SystemBack } from '../../platform/system_back';
 import { flushMicrotasks } from '../../platform/virtual_time';
@@ -92,6 +93,9 @@ export async function renderOnboardingApp(
   page: () => ReactNode,
   options: OnboardingAppOptions = {},
 ) {
+  // The app's shipped files (animations, string tables), read from the project's folder.
+  const files = new FileAssetBundle(projectAssetFolder());
+  installAssetBundle(files);
   const { store, log } = testStore(options.state);
   const services = fakeScreenServices(options.services);
   const systemBack = new TestSystemBack();
@@ -108,7 +112,7 @@ export async function renderOnboardingApp(
               routes={{ onboarding: page, ...options.routes }}
               localizationsDelegates={
                 options.english
-                  ? createTranslationDelegates(new FileAssetBundle(projectAssetFolder()), false)
+                  ? createTranslationDelegates(files, false)
                   : createTranslationDelegates(undefined, true)
               }
               supportedLocales={supportedLocales}
