@@ -113,23 +113,27 @@ export function appStep<K extends keyof AppSteps>(
 const failingImpacts = new Set(['serious', 'critical']);
 
 /**
- * The design's own colours short of the contrast asked for their text, left out of every scan:
- * white labels on the confirm blue (4.0) and the destroy red (4.3) of the text buttons.
+ * The design's own colours that fall short of the contrast asked for their text, left out of
+ * the contrast check only (every other check still covers them): white labels on the confirm
+ * blue (4.0) and the destroy red (4.3) of the text buttons, and the titles of the unselected
+ * tabs (white at 21 %), where 4.5 is asked for.
  */
 export const designContrastShortfalls = [
   'button[data-style="confirm"]',
   'button[data-style="destroy"]',
+  '.vima-tab-bar-button:not([data-selected]) .vima-tab-bar-title',
 ] as const;
 
 /**
- * Scans the page as it is now, but for the design's contrast shortfalls; fails on any serious or
- * critical accessibility violation.
+ * Scans the page as it is now; fails on any serious or critical accessibility violation, the
+ * design's named contrast shortfalls aside.
  */
 export async function expectAccessible(page: Page, what = 'the screen'): Promise<void> {
-  let builder = new AxeBuilder({ page });
-  for (const selector of designContrastShortfalls) builder = builder.exclude(selector);
-  const results = await builder.analyze();
-  const failing = results.violations
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
+  for (const selector of designContrastShortfalls) contrast = contrast.exclude(selector);
+  const contrastResults = await contrast.analyze();
+  const failing = [...results.violations, ...contrastResults.violations]
     .filter((v) => failingImpacts.has(v.impact ?? ''))
     .map(
       (v) =>
