@@ -1,0 +1,226 @@
+import type { Page } from '@playwright/test';
+import type { RequestLogEntry } from '../src/platform/browser/test_interface';
+import { livingRoomId } from '../simulator/home_addresses';
+import { appUrl, expect, expectAccessible, home, test, type StartOptions } from './support/journey';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const footer = (page: Page) => page.locator('[data-footer]');
+const syncBar = (page: Page) => page.locator('[data-footer="TvControlFooterSyncbar"]');
+const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The PUT requests the device received on a path, with their bodies. */
+async function puts(page: Page, path: string): Promise<RequestLogEntry[]> {
+  return (await home(page, 'requestLog', livingRoomId)).filter(
+    (r) => r.method === 'PUT' && r.path === path,
+  );
+}
+
+/**
+ * Opens the app on the daily fixture with the page's clock held, so the control screen is seen
+ * waiting for its connection; then lets the device answer with `execution` laid over its
+ * configuration, and the clock run on.
+ */
+async function startDaily(
+  page: Page,
+  execution: Record<string, unknown> = {
+    mode: 'passthrough',
+    syncActive: false,
+    lastSyncMode: 'video',
+  },
+  options: Partial<StartOptions> = {},
+): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1_000);
+  await page.goto(appUrl({ fixture: 'daily', ...options }));
+  await page.waitForFunction(() => window.tesselHome !== undefined);
+  await page.evaluate(() => window.tesselHome!.ready());
+  await expect(footer(page)).toHaveAttribute('data-footer', 'TvControlFooterConnecting');
+  await expect(footer(page)).toContainText('control.footer.connecting');
+  await home(page, 'configureDevice', { execution });
+  await page.clock.resume();
+  await expect(syncBar(page)).toBeVisible();
+  const first = (await home(page, 'requestLog', livingRoomId))[0]!;
+  expect([first.method, first.path, first.bearerToken, first.outcome]).toEqual([
+    'GET',
+    '/api/v1',
+    true,
+    200,
+  ]);
+}
+
+/** Lets the 4 s poll run once. */
+async function nextPoll(page: Page): Promise<void> {
+  await page.clock.runFor(4_100);
+}
+
+test.describe('daily control', () => {
+  test('launch: connecting, then the sync bar with the input, ready to start; the mode and intensity shown', async ({
+    page,
+  }) => {
+    await startDaily(page);
+    await expect(page.getByRole('tab')).toHaveText(['TABBAR.SYNC', 'TABBAR.SETTINGS']);
+    await expect(page.getByRole('tab', { name: 'TABBAR.SYNC' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(syncBar(page)).toContainText('Streaming');
+    await expect(syncBar(page)).toContainText('control.input.ready');
+    await expect(page.getByRole('button', { name: 'control.sync.start' })).toBeVisible();
+    await expect(tile(page, 'control.mode.video')).toHaveAttribute('aria-pressed', 'true');
+    await expect(tile(page, 'control.intensity.high')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Living room Tessel');
+    await expectAccessible(page, 'the control screen');
+  });
+
+  test('a mode chosen while off waits for the start; while syncing, intensity and mode go out at once', async ({
+    page,
+  }) => {
+    await startDaily(page);
+    await tile(page, 'control.mode.music').click();
+    await expect(tile(page, 'control.mode.music')).toHaveAttribute('aria-pressed', 'true');
+    await expect(tile(page, 'control.intensity.moderate')).toHaveAttribute('aria-pressed', 'true');
+    await page.clock.runFor(1_000);
+    expect(await puts(page, '/api/v1/execution')).toEqual([]);
+
+    await page.getByRole('button', { name: 'control.sync.start' }).click();
+    await expect(syncBar(page)).toContainText('control.input.startingSync');
+    await expect
+      .poll(async () => (await puts(page, '/api/v1/execution')).map((r) => r.body))
+      .toEqual([{ mode: 'music' }]);
+    await nextPoll(page);
+    await expect(page.getByRole('button', { name: 'control.sync.stop' })).toBeVisible();
+    await expect(syncBar(page)).toContainText('control.input.syncing');
+    await expect(page.locator('[data-lit]')).toHaveCount(1);
+
+    await tile(page, 'control.intensity.subtle').click();
+    await page.clock.runFor(500);
+    await tile(page, 'control.mode.video').click();
+    await page.clock.runFor(500);
+    await expect
+      .poll(async () => (await puts(page, '/api/v1/execution')).map((r) => r.body))
+      .toEqual([{ mode: 'music' }, { music: { intensity: 'subtle' } }, { mode: 'video' }]);
+    await expect(tile(page, 'control.mode.video')).toHaveAttribute('aria-pressed', 'true');
+    await expectAccessible(page, 'the control screen while syncing');
+  });
+
+  test('a 2 s brightness drag: at most one request per 600 ms, the last at full brightness, no long task', async ({
+    page,
+  }) => {
+    await startDaily(page, { mode: 'video', syncActive: true, brightness: 40 });
+    const slider = page.getByRole('slider', { name: 'control.section.brightness' });
+    const { x, y, width, height } = (await slider.boundingBox())!;
+    const middle = y + height / 2;
+    // A short drag first, so the first run of the code is not what is measured.
+    await page.mouse.move(x + 12, middle);
+    await page.mouse.down();
+    await page.mouse.move(x + width / 2, middle, { steps: 10 });
+    await page.mouse.up();
+    await page.clock.runFor(1_000);
+    const before = (await puts(page, '/api/v1/execution')).length;
+
+    await page.evaluate(() => {
+      const w = window as unknown as { longTasks: number[]; slowestMove: number };
+      w.longTasks = [];
+      w.slowestMove = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+      // How long the slowest pointer move took from input to the next paint (16 ms and up).
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (entry.name === 'pointermove') w.slowestMove = Math.max(w.slowestMove, entry.duration);
+        }
+      }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+    });
+    await page.mouse.move(x + 12, middle);
+    await page.mouse.down();
+    const started = Date.now();
+    let step = 0;
+    while (Date.now() - started < 2_000) {
+      const progress = Math.min(1, (Date.now() - started) / 1_900);
+      await page.mouse.move(x + 12 + (width - 24) * progress, middle);
+      step++;
+    }
+    await page.mouse.move(x + width + 20, middle);
+    await page.mouse.up();
+    expect(step).toBeGreaterThan(30);
+    await page.clock.runFor(1_000);
+
+    const sent = (await puts(page, '/api/v1/execution')).slice(before);
+    expect(sent.length).toBeGreaterThanOrEqual(2);
+    expect(sent.length).toBeLessThanOrEqual(6);
+    const gaps = sent.slice(1).map((r, i) => r.at! - sent[i]!.at!);
+    expect(gaps.every((gap) => gap >= 590)).toBe(true);
+    expect(sent.at(-1)!.body).toEqual({ brightness: 200 });
+    expect(sent.every((r) => Object.keys(r.body as object).join() === 'brightness')).toBe(true);
+    const { longTasks, slowestMove } = await page.evaluate(() => {
+      const w = window as unknown as { longTasks: number[]; slowestMove: number };
+      return { longTasks: w.longTasks, slowestMove: w.slowestMove };
+    });
+    console.log(
+      `brightness drag: ${step} moves, ${sent.length} requests ${gaps.map((g) => `${g} ms`).join(' ')} apart, ` +
+        `${longTasks.length} main-thread tasks of 50 ms or more, ` +
+        `slowest move to paint ${slowestMove < 16 ? 'under 16' : slowestMove} ms`,
+    );
+    expect(longTasks.filter((d) => d >= 50)).toEqual([]);
+  });
+
+  test('the input sheet: four inputs, the unplugged one dimmed and inert; a pick switches at once', async ({
+    page,
+  }) => {
+    await startDaily(page);
+    await page.getByRole('button', { name: 'control.input.select' }).click();
+    const rows = page.locator('[data-input]');
+    await expect(rows).toHaveCount(4);
+    await expect(rows).toHaveText([
+      'Consolecontrol.input.ready',
+      'Streamingcontrol.input.ready',
+      'HDMI 3control.input.notDetected',
+      'Receivercontrol.input.detected',
+    ]);
+    const unplugged = page.locator('button:has([data-input="input3"])');
+    await expect(unplugged).toBeDisabled();
+    await expect(unplugged).toHaveCSS('opacity', '0.5');
+    await expectAccessible(page, 'the input sheet');
+    await unplugged.click({ force: true });
+    await expect(rows).toHaveCount(4);
+
+    await page.locator('button:has([data-input="input1"])').click();
+    await expect(syncBar(page)).toContainText('Console');
+    await expect(rows).toHaveCount(0);
+    await page.clock.runFor(500);
+    expect((await puts(page, '/api/v1/execution')).map((r) => r.body)).toEqual([
+      { hdmiSource: 'input1' },
+    ]);
+  });
+
+  test('stop, then stand-by from the title bar and back', async ({ page }) => {
+    await startDaily(page, { mode: 'video', syncActive: true });
+    await page.getByRole('button', { name: 'control.sync.stop' }).click();
+    await expect(syncBar(page)).toContainText('control.input.stoppingSync');
+    await nextPoll(page);
+    await expect(page.getByRole('button', { name: 'control.sync.start' })).toBeVisible();
+
+    await page.getByRole('switch').click();
+    await expect(footer(page)).toHaveAttribute('data-footer', 'TvControlFooterStandby');
+    await expect(footer(page)).toContainText('control.footer.standBy');
+    for (const name of ['control.mode.video', 'control.mode.music', 'control.mode.game']) {
+      await expect(tile(page, name)).toBeDisabled();
+    }
+    await expect(page.getByRole('switch')).not.toBeChecked();
+    await expectAccessible(page, 'the control screen in stand-by');
+    await nextPoll(page);
+    await expect(footer(page)).toHaveAttribute('data-footer', 'TvControlFooterStandby');
+
+    await page.getByRole('switch').click();
+    await expect(syncBar(page)).toBeVisible();
+    await expect(page.getByRole('switch')).toBeChecked();
+    await page.clock.runFor(500);
+    expect((await puts(page, '/api/v1/execution')).map((r) => r.body)).toEqual([
+      { mode: 'passthrough' },
+      { mode: 'powersave' },
+      { mode: 'passthrough' },
+    ]);
+  });
+});

@@ -1,0 +1,58 @@
+import { act, cleanup, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Device } from '../../tessel/device';
+import { fullConfiguration } from '../../tessel/fixtures';
+import { Nerio } from '../../tessel/nerio';
+import { DailyTabs } from './daily_tabs';
+import { dailyState, renderDailyApp } from './daily_test_app';
+import { settingsAttentionColor, settingsUpdateColor } from './daily_view_models';
+
+afterEach(cleanup);
+
+const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name, 'i') });
+const dot = () =>
+  within(tab('tabBar.settings')).queryByText('', { selector: '[data-part="settings-dot"]' });
+
+describe('daily tabs', () => {
+  it('open on daily control, with the settings tab beside it', async () => {
+    await renderDailyApp(() => <DailyTabs />);
+    expect(
+      screen.getAllByRole('tab').map((t) => [t.textContent, t.getAttribute('aria-selected')]),
+    ).toEqual([
+      ['TABBAR.SYNC', 'true'],
+      ['TABBAR.SETTINGS', 'false'],
+    ]);
+    expect(document.querySelector('[data-footer="TvControlFooterSyncbar"]')).not.toBeNull();
+    await act(async () => tab('tabBar.settings').click());
+    expect(tab('tabBar.settings').getAttribute('aria-selected')).toBe('true');
+    expect(document.querySelector('[data-screen="settings"]')).not.toBeNull();
+  });
+
+  it('the settings dot follows the bridge state and a known update', async () => {
+    const full = fullConfiguration();
+    const streaming = full.replace({
+      timestamp: 1,
+      device: new Device({ ...full.device!, updatableFirmwareVersion: undefined }),
+    });
+    const app = await renderDailyApp(() => <DailyTabs />, { state: dailyState(streaming) });
+    expect(dot()).toBeNull();
+
+    await app.poll((c) =>
+      c.replace({ device: new Device({ ...c.device!, updatableFirmwareVersion: '1.13.0' }) }),
+    );
+    expect(dot()?.getAttribute('data-color')).toBe(settingsUpdateColor.toString(16));
+
+    await app.poll((c) =>
+      c.replace({ nerio: new Nerio({ ...c.nerio!, connectionState: 'invalidgroup' }) }),
+    );
+    expect(dot()?.getAttribute('data-color')).toBe(settingsAttentionColor.toString(16));
+
+    await app.poll((c) =>
+      c.replace({
+        nerio: new Nerio({ ...c.nerio!, connectionState: 'busy' }),
+        device: new Device({ ...c.device!, updatableFirmwareVersion: '' }),
+      }),
+    );
+    expect(dot()).toBeNull();
+  });
+});
