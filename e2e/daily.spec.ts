@@ -18,8 +18,8 @@ async function puts(page: Page, path: string): Promise<RequestLogEntry[]> {
 
 /**
  * Opens the app on the daily fixture with the page's clock held, so the control screen is seen
- * waiting for its connection; then lets the device answer with `execution` laid over its
- * configuration, and the clock run on.
+ * waiting for its connection; then lets the device answer with `execution` (and `patch`) laid
+ * over its configuration, and the clock run on.
  */
 async function startDaily(
   page: Page,
@@ -28,16 +28,17 @@ async function startDaily(
     syncActive: false,
     lastSyncMode: 'video',
   },
-  options: Partial<StartOptions> = {},
+  options: Partial<StartOptions> & { patch?: Record<string, unknown> } = {},
 ): Promise<void> {
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1_000);
-  await page.goto(appUrl({ fixture: 'daily', ...options }));
+  const { patch: _patch, ...launch } = options;
+  await page.goto(appUrl({ fixture: 'daily', ...launch }));
   await page.waitForFunction(() => window.tesselHome !== undefined);
   await page.evaluate(() => window.tesselHome!.ready());
   await expect(footer(page)).toHaveAttribute('data-footer', 'TvControlFooterConnecting');
   await expect(footer(page)).toContainText('control.footer.connecting');
-  await home(page, 'configureDevice', { execution });
+  await home(page, 'configureDevice', { ...options.patch, execution });
   await page.clock.resume();
   await expect(syncBar(page)).toBeVisible();
   const first = (await home(page, 'requestLog', livingRoomId))[0]!;
@@ -222,5 +223,100 @@ test.describe('daily control', () => {
       { mode: 'powersave' },
       { mode: 'passthrough' },
     ]);
+  });
+});
+
+test.describe('guidance pop-ups', () => {
+  const dolbyVision = {
+    hdmi: { videoSyncSupported: false, contentSpecs: '3840 x 2160 @ 60 - DoVi' },
+  };
+
+  test('Dolby Vision: shown while syncing a signal the device cannot follow; its settings button opens the settings tab, and it never returns', async ({
+    page,
+  }) => {
+    await startDaily(page, { mode: 'video', syncActive: true }, { patch: dolbyVision });
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('control.dolby.popup.title');
+    await expect(dialog).toContainText('control.dolby.popup.subTitle');
+    await expectAccessible(page, 'the Dolby Vision guidance');
+    await dialog.getByRole('button', { name: 'CONTROL.DOLBY.POPUP.SETTINGSBUTTON' }).click();
+    await expect(page.getByRole('tab', { name: 'TABBAR.SETTINGS' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(dialog).toHaveCount(0);
+    await expectAccessible(page, 'the settings tab');
+
+    await page.getByRole('tab', { name: 'TABBAR.SYNC' }).click();
+    await nextPoll(page);
+    await expect(syncBar(page)).toContainText('control.input.syncing');
+    await expect(dialog).toHaveCount(0);
+
+    // The next start of the app remembers it was shown.
+    await page.goto(appUrl({ fixture: 'daily', fresh: false }));
+    await page.waitForFunction(() => window.tesselHome !== undefined);
+    await page.evaluate(() => window.tesselHome!.ready());
+    await home(page, 'configureDevice', { ...dolbyVision, execution: { syncActive: true } });
+    await nextPoll(page);
+    await expect(syncBar(page)).toContainText('control.input.syncing');
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test.describe('iOS 14 local-network guidance', () => {
+    // The requests the unreachable device leaves unanswered are logged by the app.
+    test.use({ allowedConsole: [/HttpsSocketError: The connection was reset/] });
+
+    /** Starts the app with the device off the network: its requests fail, discovery finds nothing. */
+    async function startUnreachable(page: Page, platform: 'ios' | 'android'): Promise<void> {
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1_000);
+      await page.goto(appUrl({ fixture: 'daily', platform }));
+      await page.waitForFunction(() => window.tesselHome !== undefined);
+      await page.evaluate(() => window.tesselHome!.ready());
+      await home(page, 'setUdpFault', 'silent');
+      await home(page, 'injectDeviceFault', { kind: 'reset' }, { times: 1_000 });
+      await page.clock.resume();
+      await expect(footer(page)).toHaveAttribute('data-footer', 'TvControlFooterConnecting');
+    }
+
+    test('shown on iOS for a device the phone on Wi-Fi cannot reach; its button opens the settings', async ({
+      page,
+    }) => {
+      await startUnreachable(page, 'ios');
+      const dialog = page.getByRole('dialog');
+      await page.clock.runFor(6_000);
+      await expect(dialog).toContainText('control.ios14Guidance.popup.title');
+      await expect(dialog).toContainText('control.ios14Guidance.popup.subtitle');
+      await expectAccessible(page, 'the iOS 14 guidance');
+
+      await dialog
+        .getByRole('button', { name: 'CONTROL.IOS14GUIDANCE.POPUP.GOTOSETTINGS' })
+        .click();
+      await expect(dialog).toHaveCount(0);
+      expect(await home(page, 'openedOutside')).toContainEqual({ kind: 'settings' });
+      await expect
+        .poll(async () =>
+          (await home(page, 'analyticsEvents')).flatMap((e) =>
+            e.kind === 'event' ? [e.name] : [],
+          ),
+        )
+        .toEqual(
+          expect.arrayContaining([
+            'ios14_local_network_guidance_popup_displayed',
+            'open_settings_ios14_local_network_guidance',
+          ]),
+        );
+      // Closed for this run of the app.
+      await page.clock.runFor(30_000);
+      await expect(dialog).toHaveCount(0);
+      await expect(footer(page)).toHaveAttribute('data-footer', 'TvControlFooterConnecting');
+    });
+
+    test('not shown on Android', async ({ page }) => {
+      await startUnreachable(page, 'android');
+      await page.clock.runFor(30_000);
+      await expect(footer(page)).toHaveAttribute('data-footer', 'TvControlFooterConnecting');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
   });
 });

@@ -1,10 +1,11 @@
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Device } from '../../tessel/device';
 import { fullConfiguration } from '../../tessel/fixtures';
 import { Nerio } from '../../tessel/nerio';
 import { DailyTabs } from './daily_tabs';
-import { dailyState, renderDailyApp } from './daily_test_app';
+import { DolbyVisionPopupDisplayedAction } from '../../sync_app_state/actions';
+import { dailyState, renderDailyApp, tapButton } from './daily_test_app';
 import { settingsAttentionColor, settingsUpdateColor } from './daily_view_models';
 
 afterEach(cleanup);
@@ -54,5 +55,50 @@ describe('daily tabs', () => {
       }),
     );
     expect(dot()).toBeNull();
+  });
+});
+
+describe('Dolby Vision guidance', () => {
+  const dolby = () => {
+    const full = fullConfiguration();
+    return full.replace({
+      timestamp: 1,
+      hdmi: full.hdmi!.replace({
+        videoSyncSupported: false,
+        contentSpecs: '3840 x 2160 @ 60 - DoVi',
+      }),
+    });
+  };
+  const dialog = () => {
+    const shown = screen.queryByRole('dialog');
+    return shown?.closest('[data-phase="hiding"]') ? null : shown;
+  };
+
+  it('its settings button closes it for good and selects the settings tab', async () => {
+    const app = await renderDailyApp(() => <DailyTabs />, { state: dailyState(dolby()) });
+    expect(dialog()?.textContent).toContain('control.dolby.popup.title');
+    await tapButton('CONTROL.DOLBY.POPUP.SETTINGSBUTTON');
+    expect(app.sent).toEqual([new DolbyVisionPopupDisplayedAction()]);
+    expect(tab('tabBar.settings').getAttribute('aria-selected')).toBe('true');
+    expect(dialog()).toBeNull();
+    expect(app.store.state.persistency.dolbyVisionPopupDisplayed).toBe(true);
+  });
+
+  it('goes without being marked shown when synchronisation stops, and comes back with it', async () => {
+    const app = await renderDailyApp(() => <DailyTabs />, { state: dailyState(dolby()) });
+    await app.poll((c) => c.replace({ execution: c.execution!.replace({ syncActive: false }) }));
+    expect(dialog()).toBeNull();
+    // The dialog's fade-out ends (jsdom plays no animations; React hears the prefixed name).
+    act(() => {
+      for (const overlay of document.querySelectorAll('[data-overlay]')) {
+        fireEvent(overlay, new Event('webkitAnimationEnd', { bubbles: true }));
+      }
+    });
+    await app.poll((c) => c.replace({ execution: c.execution!.replace({ syncActive: true }) }));
+    expect(dialog()).not.toBeNull();
+    expect(app.store.state.persistency.dolbyVisionPopupDisplayed).toBe(false);
+    await tapButton('COMMON.BUTTON.CLOSE');
+    expect(app.sent.at(-1)).toEqual(new DolbyVisionPopupDisplayedAction());
+    expect(tab('tabBar.sync').getAttribute('aria-selected')).toBe('true');
   });
 });

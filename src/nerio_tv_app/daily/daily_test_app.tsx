@@ -28,6 +28,11 @@ import { halfPressDuration } from '../../vima/utilities/use_pressable';
 import { AppValuesProvider, type NerioTvAppValues } from '../app_values';
 import { appPrimitives } from '../nerio_tv_app';
 import { placeholderAppValues } from '../placeholder_values';
+import {
+  fakeScreenServices,
+  ScreenServicesProvider,
+  type ScreenServices,
+} from '../screen_services';
 import { distinctValues, fromStoreProvider } from '../store_values';
 
 /** A paired device, connected, with a configuration (the shared full one by default). */
@@ -83,6 +88,8 @@ export interface DailyAppOptions {
   readonly now?: () => number;
   /** Wraps the page, e.g. in providers of platform services. */
   readonly wrap?: (page: ReactNode) => ReactNode;
+  /** The screens' platform services; fakes that open nothing by default. */
+  readonly services?: Partial<ScreenServices>;
 }
 
 /**
@@ -117,18 +124,20 @@ export async function renderDailyApp(page: () => ReactNode, options: DailyAppOpt
   render(
     <StrictMode>
       <AppValuesProvider values={storeAppValues(store)} store={store}>
-        <Primitives data={appPrimitives.copyWith({ haptics: new Haptics(haptics) })}>
-          <VimaApp
-            title="Tessel"
-            initialRoute="daily"
-            routes={{ daily: counted }}
-            localizationsDelegates={createTranslationDelegates(undefined, true)}
-            supportedLocales={supportedLocales}
-            preferredLocales={['en-US']}
-            ticker={ticker}
-            onNavigatorReady={(state) => (navigator = state)}
-          />
-        </Primitives>
+        <ScreenServicesProvider services={fakeScreenServices(options.services)}>
+          <Primitives data={appPrimitives.copyWith({ haptics: new Haptics(haptics) })}>
+            <VimaApp
+              title="Tessel"
+              initialRoute="daily"
+              routes={{ daily: counted }}
+              localizationsDelegates={createTranslationDelegates(undefined, true)}
+              supportedLocales={supportedLocales}
+              preferredLocales={['en-US']}
+              ticker={ticker}
+              onNavigatorReady={(state) => (navigator = state)}
+            />
+          </Primitives>
+        </ScreenServicesProvider>
       </AppValuesProvider>
     </StrictMode>,
   );
