@@ -13,6 +13,7 @@ import { Music, type Execution } from '../../tessel/execution';
 import { fullConfiguration } from '../../tessel/fixtures';
 import { Nerio } from '../../tessel/nerio';
 import { DailyControlContent } from './daily_control_content';
+import { DailyTabs } from './daily_tabs';
 import { dailyState, renderDailyApp, tapButton } from './daily_test_app';
 
 afterEach(cleanup);
@@ -29,8 +30,8 @@ const footer = () => document.querySelector('[data-footer]')!;
 const powerSwitch = () => screen.getByRole('switch') as HTMLInputElement;
 
 describe('control screen', () => {
-  it('re-renders nothing for a poll that brings an unchanged configuration', async () => {
-    const app = await renderDailyApp(() => <DailyControlContent />);
+  it('re-renders nothing, tabs and pop-ups included, for a poll that brings an unchanged configuration', async () => {
+    const app = await renderDailyApp(() => <DailyTabs />);
     await act(async () => app.ticker.advance(1_000));
     app.counter.renders = 0;
 
