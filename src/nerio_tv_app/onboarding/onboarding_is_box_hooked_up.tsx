@@ -1,10 +1,9 @@
 import { Translation } from '../../tv_app_ui/translations/translation';
 import { AssetImage } from '../../vima/elements/asset_image';
-import { TextButton } from '../../vima/elements/text_button';
 import { useStoreConnector } from '../app_values';
 import { useScreenServices } from '../screen_services';
 import { OnboardingIsBoxHookedUpViewModel } from './intro_view_models';
-import { OnboardingImageStep } from './onboarding_image_step';
+import { OnboardingQuestionStep } from './onboarding_question_step';
 
 /** Whether the Tessel device is hooked up. */
 export function OnboardingIsBoxHookedUp() {
@@ -22,34 +21,18 @@ export function OnboardingIsBoxHookedUpPage({
 }) {
   const t = Translation.of();
   return (
-    <OnboardingImageStep
-      content={{
-        image: (
-          <AssetImage
-            asset="assets/images/onboarding/nerio-sync_onboarding_setup-tessel.webp"
-            alt=""
-          />
-        ),
-        title: t?.onboardingBoxHookedUpTitle ?? '',
-        subtitle: t?.onboardingBoxHookedUpSubtitle ?? '',
-        onBack: viewModel.onBackTap,
-      }}
-      footer={{
-        actions: [
-          <TextButton
-            key="help"
-            text={t?.onboardingBoxHookedUpHelp ?? ''}
-            style="quiet"
-            onTap={viewModel.onHelpTap}
-          />,
-          <TextButton
-            key="next"
-            text={t?.onboardingBoxHookedUpNext ?? ''}
-            style="confirm"
-            onTap={viewModel.onConfirmTap}
-          />,
-        ],
-      }}
+    <OnboardingQuestionStep
+      image={
+        <AssetImage
+          asset="assets/images/onboarding/nerio-sync_onboarding_setup-tessel.webp"
+          alt=""
+        />
+      }
+      title={t?.onboardingBoxHookedUpTitle ?? ''}
+      subtitle={t?.onboardingBoxHookedUpSubtitle ?? ''}
+      help={t?.onboardingBoxHookedUpHelp ?? ''}
+      next={t?.onboardingBoxHookedUpNext ?? ''}
+      actions={viewModel}
     />
   );
 }
