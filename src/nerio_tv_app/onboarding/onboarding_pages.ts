@@ -13,6 +13,8 @@ import { OnboardingAddExistingDevice } from './onboarding_add_existing_device';
 import { OnboardingAllSet } from './onboarding_all_set';
 import { OnboardingBluetoothNoDeviceFound } from './onboarding_bluetooth_no_device_found';
 import { OnboardingBluetoothNotSecured } from './onboarding_bluetooth_not_secured';
+import { OnboardingDevicePushlink } from './onboarding_device_pushlink';
+import { OnboardingDevicePushlinkFailed } from './onboarding_device_pushlink_failed';
 import { OnboardingIsBoxHookedUp } from './onboarding_is_box_hooked_up';
 import { OnboardingIsBridgeReady } from './onboarding_is_bridge_ready';
 import { OnboardingIsLightBlueScreen } from './onboarding_is_light_blue';
@@ -61,9 +63,9 @@ export const onboardingPages = {
   bluetoothWiFiConnecting: notBuiltYet('OnboardingBluetoothConnectingToWiFi'),
   bluetoothWiFiConnected: notBuiltYet('OnboardingBluetoothConnectedToWiFi'),
   bluetoothWiFiCannotConnect: notBuiltYet('OnboardingBluetoothConnectionToWiFiFailed'),
-  devicePushlink: notBuiltYet('OnboardingDevicePushlink'),
-  devicePushlinkSuccess: notBuiltYet('OnboardingDevicePushlink'),
-  devicePushlinkFailed: notBuiltYet('OnboardingDevicePushlinkFailed'),
+  devicePushlink: OnboardingDevicePushlink,
+  devicePushlinkSuccess: OnboardingDevicePushlink,
+  devicePushlinkFailed: OnboardingDevicePushlinkFailed,
   updateChecking: notBuiltYet('OnboardingUpdateChecking'),
   updateNotNeeded: notBuiltYet('OnboardingUpdateNotNeeded'),
   updateAvailable: notBuiltYet('OnboardingUpdateAvailable'),
