@@ -32,6 +32,7 @@ import {
   type IrLearningOutcome,
 } from './tessel_device';
 import type { UdpResponderFault } from './udp_responder';
+import { SimulatedSignInService } from './sign_in_service';
 
 /** A device's Bluetooth LE side. */
 export interface HomeBluetoothPlan {
@@ -181,6 +182,8 @@ export class SimulatedHome {
   readonly bridges: HomeBridge[] = [];
   readonly onlineDiscovery: SimulatedOnlineDiscovery;
   readonly analytics = new SimulatedAnalyticsService();
+  /** The voice-linking sign-in (account and linking services). */
+  readonly signIn: SimulatedSignInService;
   /** The simulated user presses a waiting device's or bridge's button after a delay, while enabled. */
   readonly automaticPress: AutomaticPress = { enabled: true, delayMs: 3000 };
   private readonly moves = new Set<(device: HomeDevice, from: string) => void>();
@@ -203,6 +206,11 @@ export class SimulatedHome {
     this.onlineDiscovery = new SimulatedOnlineDiscovery(this.time);
     this.onlineDiscovery.addresses = this.bridges.map((b) => b.address);
     for (const d of plan.devices) this.devices.push(this.makeDevice(d, plan, options));
+    this.signIn = new SimulatedSignInService(this.time, (deviceId, appName) => {
+      const device = this.devices.find((d) => d.uniqueId === deviceId);
+      device?.device.startCloudPushlink(appName);
+      return device !== undefined;
+    });
   }
 
   private makeDevice(plan: HomeDevicePlan, homePlan: HomePlan, options: HomeOptions): HomeDevice {

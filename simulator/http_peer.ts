@@ -17,6 +17,8 @@ export type SimulatedAnswer =
       readonly status: number;
       readonly contentType?: string;
       readonly body: string;
+      /** Where a redirect (3xx) sends the client. */
+      readonly location?: string;
     }
   /** The connection is cut without an answer. */
   | { readonly kind: 'reset' }

@@ -16,6 +16,7 @@ import {
 } from '../src/platform/https_client';
 import type { Datagram, DatagramSocket, DatagramSocketBinder } from '../src/platform/datagram';
 import { realTime, type TimeSource } from '../src/platform/scheduler';
+import type { FramePageSource } from '../src/platform/browser/frame_web_view';
 import { stringifyJson } from '../src/utils/json';
 import devKey from './keys/qelt1_dev_ble_privatekey.pem?raw';
 import prodKey from './keys/qelt1_prod_ble_privatekey.pem?raw';
@@ -46,6 +47,25 @@ export interface InPageHome {
   readonly bleCentral: InMemoryBleCentral;
   /** When each discovery probe reached the network, in the home's clock. */
   readonly discoveryProbes: readonly number[];
+  /** The pages the app's web view loads: the voice-linking sign-in. */
+  readonly webPages: FramePageSource;
+}
+
+/** The web pages of the home's outside services, as the app's web view loads them. */
+export function inPageWebPages(home: SimulatedHome): FramePageSource {
+  return async (request) => {
+    const url = new URL(request.url);
+    const peer = home.signIn.peerAt(url.hostname);
+    if (peer === undefined || url.protocol !== 'https:') return undefined;
+    const answer = await peer.handle({
+      method: request.method,
+      path: url.pathname + url.search,
+      headers: request.headers,
+      body: request.body,
+    });
+    if (answer.kind !== 'answer') return undefined;
+    return { status: answer.status, html: answer.body, location: answer.location };
+  };
 }
 
 /** The time a discovery answer takes to come back. */
@@ -210,5 +230,6 @@ export function createInPageHome(options: InPageHomeOptions = {}): InPageHome {
     dnsServiceDiscoveryChannel: inPageServiceBrowser(home, time),
     bleCentral,
     discoveryProbes,
+    webPages: inPageWebPages(home),
   };
 }

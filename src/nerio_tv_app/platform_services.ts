@@ -20,6 +20,7 @@ import type { ProtectedStorage } from '../platform/protected_storage';
 import type { RemoteConfigClient } from '../platform/remote_config';
 import type { TimeSource } from '../platform/scheduler';
 import type { UrlOpener } from '../platform/url_opener';
+import type { NativeWebView } from '../platform/web_view';
 import type { AppState } from '../sync_app_state/app_state';
 import type { UdpDiscoverySettings } from '../tessel_network/udp_tessel_discoverer';
 import type { NerioTvAppValues } from './app_values';
@@ -77,6 +78,8 @@ export interface PlatformServices {
   readonly appLauncher?: AppLauncher | undefined;
   /** Opens web pages inside or outside the app for the screens. */
   readonly urlOpener?: UrlOpener | undefined;
+  /** Makes a new handle of the web view laid over part of the screen (the voice sign-in). */
+  readonly webViews?: (() => NativeWebView) | undefined;
   /** Starts Android intents by action (Android only). */
   readonly androidIntents?: AndroidIntents | undefined;
   /** Opens this app's page in the phone's system settings. */

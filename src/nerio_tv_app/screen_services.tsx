@@ -1,9 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { FakeAndroidIntents, type AndroidIntents } from '../platform/android_intents';
-import { PlatformError } from '../platform/app_launcher';
+import { FakeAppLauncher, PlatformError, type AppLauncher } from '../platform/app_launcher';
 import { FakeDeviceInfo, type DeviceInfo } from '../platform/device_info';
 import type { PlatformKind } from '../platform/platform_kind';
+import { realTime, type Scheduler } from '../platform/scheduler';
 import { FakeUrlOpener, type UrlOpener } from '../platform/url_opener';
+import { FakeWebView, type NativeWebView } from '../platform/web_view';
 import type { PlatformServices } from './platform_services';
 
 /** The platform services that screens use themselves, chosen once at start-up. */
@@ -16,6 +18,12 @@ export interface ScreenServices {
   readonly deviceInfo: DeviceInfo;
   /** Opens this app's page in the phone's system settings. */
   readonly openAppSettings: () => Promise<void>;
+  /** Opens URL schemes and other apps. */
+  readonly appLauncher: AppLauncher;
+  /** A new handle of the web view laid over part of the screen. */
+  readonly createWebView: () => NativeWebView;
+  /** The screens' one-shot timers. */
+  readonly scheduler: Scheduler;
 }
 
 /** Services that open nothing: for tests and the kit page. */
@@ -30,6 +38,9 @@ export function fakeScreenServices(overrides: Partial<ScreenServices> = {}): Scr
       model: 'test',
     }),
     openAppSettings: async () => undefined,
+    appLauncher: new FakeAppLauncher(),
+    createWebView: () => new FakeWebView(),
+    scheduler: realTime,
     ...overrides,
   };
 }
@@ -75,5 +86,13 @@ export function screenServicesOf(platform: PlatformServices): ScreenServices {
       (platform.locationPermission
         ? () => platform.locationPermission!.openAppSettings()
         : async () => undefined),
+    appLauncher: launcher ?? {
+      openUrl: async () => false,
+      launchAndroidApp: async (name) => {
+        throw new PlatformError(`No app with the package name ${name}`);
+      },
+    },
+    createWebView: platform.webViews ?? (() => new FakeWebView()),
+    scheduler: platform.time,
   };
 }

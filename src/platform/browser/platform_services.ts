@@ -13,6 +13,7 @@ import { BrowserProtectedStorage, browserPreferences } from './key_value_store';
 import { readLaunchOptions } from './launch_options';
 import { BrowserNetworkConnectivity } from './network_connectivity';
 import { BrowserOrientationLock } from './orientation_lock';
+import { FrameWebView } from './frame_web_view';
 import { prepareStoredState } from './stored_state';
 import { createTestInterface } from './test_interface';
 
@@ -77,6 +78,7 @@ export function browserPlatformServices(options: BrowserPlatformOptions): Platfo
     appLinks: new BrowserAppLinks(),
     appLauncher: outside.launcher,
     urlOpener: outside.urlOpener,
+    webViews: () => new FrameWebView(inPage.webPages),
     androidIntents: outside.androidIntents,
     openAppSettings: outside.openAppSettings,
     locationPermission: outside.locationPermission,

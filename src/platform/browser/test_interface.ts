@@ -32,6 +32,7 @@ import type {
   IrLearningOutcome,
 } from '../../../simulator/tessel_device';
 import type { UdpResponderFault } from '../../../simulator/udp_responder';
+import type { SignInOutcome, SignInRequest } from '../../../simulator/sign_in_service';
 import {
   esp32ToPhoneUuid,
   phoneToEsp32Uuid,
@@ -168,6 +169,10 @@ export interface TesselHomeTestInterface {
   openedOutside(): OpenedOutside[];
   /** The analytics calls the app's client sent (on the platforms ios and android only). */
   analyticsEvents(): AnalyticsEvent[];
+  /** How the next voice-linking sign-ins end: the callback's status code, or a page that fails. */
+  setSignInOutcome(outcome: SignInOutcome): void;
+  /** The requests the voice-linking sign-in's pages received, in their order. */
+  signInLog(): SignInRequest[];
 
   /** The app's state as it is now; secrets show only whether they are set. */
   appState(): Plain;
@@ -367,6 +372,10 @@ export function createTestInterface(parts: TestInterfaceParts): TesselHomeTestIn
       parts.bleCentral.scans.map((scan) => ({ services: [...scan.services], mode: scan.mode })),
     openedOutside: () => outside.opened.map((o) => ({ ...o })),
     analyticsEvents: () => home.analytics.events.map((e) => structuredClone(e)),
+    setSignInOutcome: (outcome) => {
+      home.signIn.outcome = { ...outcome };
+    },
+    signInLog: () => home.signIn.requests.map((r) => structuredClone(r)),
 
     appState: () => plainSnapshot(store().state),
     app: {

@@ -23,6 +23,8 @@ import { CapacitorProtectedStorage } from './protected_storage';
 import { StubRemoteConfig } from '../../feature_toggles_remote_config/stub_remote_config';
 import { capacitorRemoteConfigUsable, CapacitorRemoteConfig } from './remote_config';
 import { CapacitorUrlOpener } from './url_opener';
+import { capacitorAppLauncher } from './app_launcher';
+import { InAppBrowserWebView } from './web_view';
 
 /**
  * The maker's certificate authority the device and bridge clients accept (this build
@@ -50,6 +52,7 @@ export function capacitorPlatformServices(options: CapacitorPlatformOptions): Pl
   const crashReporter = new CapacitorCrashReporter();
   let remoteConfigUsable: Promise<boolean> | undefined;
   const remoteConfigReady = () => (remoteConfigUsable ??= capacitorRemoteConfigUsable());
+  const appLinks = new CapacitorAppLinks();
   return {
     kind: options.platform,
     time: realTime,
@@ -79,8 +82,10 @@ export function capacitorPlatformServices(options: CapacitorPlatformOptions): Pl
         async () => new (await import('./analytics_client')).SdkAnalyticsClient(),
       ),
     connectivity: new CapacitorNetworkConnectivity(),
-    appLinks: new CapacitorAppLinks(),
+    appLinks,
+    appLauncher: capacitorAppLauncher,
     urlOpener: new CapacitorUrlOpener(),
+    webViews: () => new InAppBrowserWebView({ appLinks }),
     ...(isAndroid ? { androidIntents: new CapacitorAndroidIntents() } : {}),
     openAppSettings: () => BleClient.openAppSettings(),
     datagramBinder: capacitorDatagramBinder(),

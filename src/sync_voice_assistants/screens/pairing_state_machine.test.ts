@@ -6,7 +6,8 @@ import { QodConfiguration } from '../../tessel/configuration';
 import { PushlinkState } from '../../tessel/enumerations';
 import { jsonObjectOf } from '../../utils/json';
 import { VoiceAssistantType } from '../voice_assistant_state';
-import { PairingState, PairingStateMachine } from './pairing_state_machine';
+import type { PairingState } from './pairing_state_machine';
+import { PairingStateMachine } from './pairing_state_machine';
 import { VoiceAssistantTesselPairingViewModel } from './voice_assistant_view_models';
 
 type Registration = readonly [appName: string, verified: boolean];
