@@ -25,6 +25,8 @@ export interface SignInRequest {
 export interface SignInOutcome {
   /** The status code the linking service ends with in the app's callback; 200 by default. */
   readonly statusCode?: number;
+  /** Whether the assistant's cloud starts its push-link after a sign-in; true by default. */
+  readonly startsCloudPushlink?: boolean;
   /** A page of one service that fails to load with this HTTP status instead. */
   readonly pageFailure?: { readonly service: 'account' | 'linking'; readonly status: number };
 }
@@ -142,7 +144,7 @@ export class SimulatedSignInService {
     const deviceId = url.searchParams.get('deviceid') ?? '';
     let status = this.outcome.statusCode ?? 200;
     if (status === 200 && appName === undefined) status = 400;
-    if (status === 200) {
+    if (status === 200 && this.outcome.startsCloudPushlink !== false) {
       // The assistant's cloud starts its push-link a moment after the sign-in.
       this.scheduler.after(cloudPushlinkStartMs, () => this.startCloudPushlink(deviceId, appName!));
     }

@@ -50,31 +50,33 @@ export function VoiceAssistantsOverview({
   const t = VoiceAssistantsTranslation.of();
   const shown = rows.filter((row) => row.type !== 'siriShortcuts' || siriAvailable);
   return (
-    <SettingsFlowTemplate
-      appBarTitle={t?.voiceOverviewTitle ?? ''}
-      slivers={
-        <>
-          <Description size="mediumLeft" text={t?.voiceOverviewDescription ?? ''} />
-          <SliverListItemGroup
-            items={shown.map((row) => (
-              <ListItem
-                key={row.key ?? row.type}
-                label={
-                  <LabelOverride
-                    thumbnail={
-                      <ThumbnailTile thumbnail={new Thumbnail(assistantThumbnails[row.type])} />
-                    }
-                    title={row.title(t) ?? ''}
-                  />
-                }
-                control={<ControlOverrideDisclosure />}
-                onTap={() => onOpen(row.type)}
-              />
-            ))}
-          />
-        </>
-      }
-    />
+    <div data-screen="voice-assistant-overview" style={{ display: 'contents' }}>
+      <SettingsFlowTemplate
+        appBarTitle={t?.voiceOverviewTitle ?? ''}
+        slivers={
+          <>
+            <Description size="mediumLeft" text={t?.voiceOverviewDescription ?? ''} />
+            <SliverListItemGroup
+              items={shown.map((row) => (
+                <ListItem
+                  key={row.key ?? row.type}
+                  label={
+                    <LabelOverride
+                      thumbnail={
+                        <ThumbnailTile thumbnail={new Thumbnail(assistantThumbnails[row.type])} />
+                      }
+                      title={row.title(t) ?? ''}
+                    />
+                  }
+                  control={<ControlOverrideDisclosure />}
+                  onTap={() => onOpen(row.type)}
+                />
+              ))}
+            />
+          </>
+        }
+      />
+    </div>
   );
 }
 
