@@ -13,15 +13,28 @@ export interface SizedChunk {
 
 export interface ChunkSize {
   readonly fileName: string;
-  /** "initial": the page's entry and what it imports; "start-up": loaded by start-up before the first route; "lazy": loaded when used. */
-  readonly load: 'initial' | 'start-up' | 'lazy';
+  /**
+   * "initial": the page's entry and what it imports; "start-up": loaded by start-up before the
+   * first route; "route": loaded for a first route (`routes` names which); "lazy": loaded when used.
+   */
+  readonly load: 'initial' | 'start-up' | 'route' | 'lazy';
+  /** The first routes that load it, for a "route" chunk. */
+  readonly routes: readonly string[];
+  readonly gzipBytes: number;
+}
+
+export interface RouteFirstLoad {
+  readonly route: string;
+  /** The initial and start-up chunks and the route's own. */
   readonly gzipBytes: number;
 }
 
 export interface SizeReport {
   readonly chunks: readonly ChunkSize[];
-  /** What the first route needs: the initial chunks and the start-up ones. */
+  /** What the first route needs: the initial and start-up chunks, and the largest route's own. */
   readonly firstLoadGzipBytes: number;
+  /** The first load of each route given, in their order. */
+  readonly routes: readonly RouteFirstLoad[];
 }
 
 /** The chunks `roots` load, with everything they import statically. */
@@ -41,34 +54,54 @@ function withStaticImports(roots: readonly SizedChunk[], byName: Map<string, Siz
 
 /**
  * Sizes every chunk of a build: the entry with its static imports is initial; the chunks of
- * `startupModules` (loaded by start-up's dynamic import) and their imports are start-up;
- * everything else is lazy.
+ * `startupModules` (loaded by start-up's dynamic import) and their imports are start-up; the
+ * chunks of each route's modules in `routeModules` (loaded before the route is first shown)
+ * and their imports are that route's; everything else is lazy.
  */
 export function sizeReport(
   chunks: readonly SizedChunk[],
   startupModules: readonly string[],
+  routeModules: Readonly<Record<string, readonly string[]>> = {},
 ): SizeReport {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const of = (modules: readonly string[]) =>
+    withStaticImports(
+      chunks.filter((c) => c.facadeModule !== undefined && modules.includes(c.facadeModule)),
+      byName,
+    );
   const initial = withStaticImports(
     chunks.filter((c) => c.isEntry),
     byName,
   );
-  const startup = withStaticImports(
-    chunks.filter((c) => c.facadeModule !== undefined && startupModules.includes(c.facadeModule)),
-    byName,
-  );
+  const startup = of(startupModules);
+  const routeChunks = Object.entries(routeModules).map(([route, modules]) => ({
+    route,
+    chunks: of(modules),
+  }));
   const sized = chunks.map((c): ChunkSize => {
+    const routes = routeChunks.filter((r) => r.chunks.has(c.fileName)).map((r) => r.route);
     const load = initial.has(c.fileName)
       ? 'initial'
       : startup.has(c.fileName)
         ? 'start-up'
-        : 'lazy';
-    return { fileName: c.fileName, load, gzipBytes: gzipSync(c.code).length };
+        : routes.length > 0
+          ? 'route'
+          : 'lazy';
+    return {
+      fileName: c.fileName,
+      load,
+      routes: load === 'route' ? routes : [],
+      gzipBytes: gzipSync(c.code).length,
+    };
   });
-  const order = { initial: 0, 'start-up': 1, lazy: 2 };
+  const order = { initial: 0, 'start-up': 1, route: 2, lazy: 3 };
   sized.sort((a, b) => order[a.load] - order[b.load] || b.gzipBytes - a.gzipBytes);
-  const firstLoadGzipBytes = sized
-    .filter((c) => c.load !== 'lazy')
-    .reduce((sum, c) => sum + c.gzipBytes, 0);
-  return { chunks: sized, firstLoadGzipBytes };
+  const sum = (list: readonly ChunkSize[]) => list.reduce((total, c) => total + c.gzipBytes, 0);
+  const before = sum(sized.filter((c) => c.load === 'initial' || c.load === 'start-up'));
+  const routes = routeChunks.map(({ route }) => ({
+    route,
+    gzipBytes: before + sum(sized.filter((c) => c.routes.includes(route))),
+  }));
+  const firstLoadGzipBytes = Math.max(before, ...routes.map((r) => r.gzipBytes));
+  return { chunks: sized, firstLoadGzipBytes, routes };
 }

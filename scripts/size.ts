@@ -1,4 +1,5 @@
-// Prints the gzip size of every JS chunk of the phone build and of the browser demo build.
+// Prints the gzip size of every JS chunk of the phone build and of the browser demo build, and
+// each first route's first load.
 import { rmSync } from 'node:fs';
 import { relative } from 'node:path';
 import { buildApp, projectRoot, type BuildMode } from './build_app';
@@ -31,6 +32,12 @@ const builds: Build[] = [
   },
 ];
 
+/** The modules each first route loads before it is shown. */
+const routeModules = {
+  onboarding: ['src/nerio_tv_app/onboarding/onboarding_flow.tsx'],
+  daily: ['src/nerio_tv_app/daily/daily_tabs.tsx'],
+};
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 let overBudget = false;
 
@@ -46,11 +53,12 @@ for (const { mode, title, platform, budgetFor } of builds) {
         imports: c.imports,
       })),
       [platform],
+      routeModules,
     );
     console.log(`\n${title} (mode ${mode}), JS gzip:`);
     for (const chunk of report.chunks) {
       console.log(
-        `  ${chunk.load.padEnd(9)} ${kb(chunk.gzipBytes).padStart(9)}  ${chunk.fileName}`,
+        `  ${chunk.load.padEnd(9)} ${kb(chunk.gzipBytes).padStart(9)}  ${chunk.fileName}${chunk.routes.length > 0 ? ` (${chunk.routes.join(', ')})` : ''}`,
       );
     }
     const initial = report.chunks
@@ -59,8 +67,9 @@ for (const { mode, title, platform, budgetFor } of builds) {
     const measured = budgetFor === 'initial' ? initial : report.firstLoadGzipBytes;
     const within = measured <= firstLoadBudgetBytes;
     overBudget ||= !within;
+    const routes = report.routes.map((r) => `${r.route} ${kb(r.gzipBytes)}`).join(', ');
     console.log(
-      `  initial: ${kb(initial)}; first load (initial + start-up): ${kb(report.firstLoadGzipBytes)}`,
+      `  initial: ${kb(initial)}; first load (initial + start-up + the first route's): ${routes}`,
     );
     console.log(
       `  ${budgetFor} ${kb(measured)} of at most ${kb(firstLoadBudgetBytes)}: ${within ? 'within' : 'OVER'}`,

@@ -18,7 +18,8 @@ import { AppValuesProvider } from './nerio_tv_app/app_values';
 import { NerioTvApp } from './nerio_tv_app/nerio_tv_app';
 import { readStringTablesAhead } from './tv_app_ui/translations/translation_delegates';
 import { resolveLocale } from './ui_utils/translation/locale_resolver';
-import { appScreens } from './nerio_tv_app/app_screens';
+import { appScreens, loadRouteScreens } from './nerio_tv_app/app_screens';
+import { dailyRoute, onboardingRoute } from './nerio_tv_app/first_route';
 import { ScreenServicesProvider, screenServicesOf } from './nerio_tv_app/screen_services';
 import { AppLifecycleProvider } from './ui_utils/lifecycle_aware_widget';
 import { createDevicePerformanceData, DevicePerformance } from './ui_utils/device_performance';
@@ -52,7 +53,11 @@ function show(services: () => PlatformServices) {
   return async (launch: AppLaunch): Promise<void> => {
     const platform = services();
     const { deviceInfo, orientationLock, showStringKeys } = platform;
-    const performance = await createDevicePerformanceData(deviceInfo);
+    // The first route's screens have been loading since start-up knew the route.
+    const [performance] = await Promise.all([
+      createDevicePerformanceData(deviceInfo),
+      loadRouteScreens(launch.firstRoute),
+    ]);
     createRoot(document.getElementById('root')!, {
       onUncaughtError: (error) => frameworkErrorHook?.(error),
       onCaughtError: (error) => frameworkErrorHook?.(error),
@@ -78,6 +83,13 @@ function show(services: () => PlatformServices) {
         </AppValuesProvider>
       </StrictMode>,
     );
+    // The other route's screens load once the first route is on screen.
+    const whenIdle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 1));
+    whenIdle(() => {
+      for (const route of [onboardingRoute, dailyRoute]) {
+        loadRouteScreens(route).catch(() => undefined);
+      }
+    });
   };
 }
 
@@ -87,7 +99,12 @@ function show(services: () => PlatformServices) {
  * (mode "production") leaves out altogether.
  */
 async function loadPlatformServices(): Promise<PlatformServices> {
-  const common = { assets, show: show(() => platformServices), routeFrameworkErrors };
+  const common = {
+    assets,
+    show: show(() => platformServices),
+    preloadRoute: (route: string) => void loadRouteScreens(route).catch(() => undefined),
+    routeFrameworkErrors,
+  };
   if (native && (nativePlatform === 'ios' || nativePlatform === 'android')) {
     const { capacitorPlatformServices } = await import('./platform/capacitor/platform_services');
     return capacitorPlatformServices({

@@ -134,6 +134,8 @@ export class NerioTvAppMain {
 
     // 2. The persisted state.
     const state = await this.args.persistentStorage.load();
+    // The first route's screens start loading while start-up goes on.
+    platform.preloadRoute?.(firstRoute(startsOnDaily(state)));
 
     // 3. The store with the fifteen middlewares.
     const store = new Store<AppState>(

@@ -106,6 +106,8 @@ export interface PlatformServices {
   readonly uncaughtErrors?: UncaughtErrorSource | undefined;
   /** Whether the developer-key deep link is obeyed (release builds: no). */
   readonly allowDevKeyLink?: boolean | undefined;
+  /** Starts loading the screens of the first route, as soon as start-up knows it. */
+  readonly preloadRoute?: ((route: string) => void) | undefined;
   /** Shows the root view; completes once it is on screen. */
   show(launch: AppLaunch): Promise<void>;
 }

@@ -20,6 +20,7 @@ import { createTestInterface } from './test_interface';
 export interface BrowserPlatformOptions {
   readonly assets: AssetBundle;
   readonly show: (launch: AppLaunch) => Promise<void>;
+  readonly preloadRoute?: (route: string) => void;
   readonly routeFrameworkErrors: (hook: (error: unknown) => void) => void;
 }
 
@@ -88,6 +89,7 @@ export function browserPlatformServices(options: BrowserPlatformOptions): Platfo
     appgroupChannel: new FakeMethodChannel('appgroup_shared_preferences'),
     onlineBridgeDiscoveryUrl: inPage.onlineDiscoveryUrl,
     uncaughtErrors: window,
+    preloadRoute: options.preloadRoute,
     show: async (app) => {
       store = app.store;
       await options.show(app);

@@ -39,6 +39,7 @@ export interface CapacitorPlatformOptions {
   readonly platform: 'ios' | 'android';
   readonly assets: AssetBundle;
   readonly show: (launch: AppLaunch) => Promise<void>;
+  readonly preloadRoute?: (route: string) => void;
   readonly routeFrameworkErrors: (hook: (error: unknown) => void) => void;
   /** The online bridge discovery service. */
   readonly onlineBridgeDiscoveryUrl: string;
@@ -94,6 +95,7 @@ export function capacitorPlatformServices(options: CapacitorPlatformOptions): Pl
     onlineBridgeDiscoveryUrl: options.onlineBridgeDiscoveryUrl,
     uncaughtErrors: window,
     ...(options.allowDevKeyLink === undefined ? {} : { allowDevKeyLink: options.allowDevKeyLink }),
+    preloadRoute: options.preloadRoute,
     show: options.show,
   };
 }
