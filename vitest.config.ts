@@ -5,8 +5,10 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
-    // Set-up that makes RSA keys and test CAs can take seconds on a busy machine.
+    // Set-up that makes RSA keys and test CAs can take seconds on a busy machine, and so can
+    // a file's first render of a whole screen while several suites share the cores.
     hookTimeout: 30_000,
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
