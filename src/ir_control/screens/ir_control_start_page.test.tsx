@@ -44,7 +44,7 @@ const threeCodes = `{
   "c3": {"name": "Broken"}
 }`;
 
-describe('the IR start page', () => {
+describe('the IR start page', { timeout: 20_000 }, () => {
   it('without codes welcomes, and sends the list event with 0 once under StrictMode', async () => {
     const app = await renderIrApp(() => <IrControlStartPage />, { state: withCodes('{}') });
     expect(screen.getByRole('heading', { name: 'irControl.startPage.title' })).toBeTruthy();

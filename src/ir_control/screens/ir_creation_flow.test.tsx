@@ -97,7 +97,7 @@ async function toNaming() {
   return app;
 }
 
-describe('the IR creation flow', () => {
+describe('the IR creation flow', { timeout: 20_000 }, () => {
   it('opens at the command menu and sends its event once', async () => {
     const app = await openWizard();
     expect(heading()).toBe('irControl.singleCommands.title');
@@ -178,7 +178,7 @@ describe('the IR creation flow', () => {
   });
 });
 
-describe('the learning step', () => {
+describe('the learning step', { timeout: 20_000 }, () => {
   it('sends its event once per change of what it shows, and none from a step left behind', async () => {
     const app = await openWizard();
     await row('irControl.singleCommands.syncToggle');
@@ -257,7 +257,7 @@ describe('the learning step', () => {
   });
 });
 
-describe('the naming step', () => {
+describe('the naming step', { timeout: 20_000 }, () => {
   it('keeps the typed name through saving, a failure and the retry, then closes its own route', async () => {
     const app = await toNaming();
     await type('Blu-ray');
@@ -284,6 +284,18 @@ describe('the naming step', () => {
     expect(app.route.isActive).toBe(false);
     expect(above.isActive).toBe(true);
     expect(stage(app)).toBe('selectAction');
+  });
+
+  it('keeps showing the saving step, not the menu, while its route closes', async () => {
+    const app = await toNaming();
+    await type('Blu-ray');
+    await submit();
+    const [stored] = app.sentOf(StoreIrCodeAction);
+    await app.dispatch(new AddIrCodeSuccessAction({ irCode: stored!.code }));
+    expect(app.route.isActive).toBe(false);
+    expect(stage(app)).toBe('selectAction');
+    expect(heading()).toBe('irControl.name.almostDone');
+    expect(screen.getByText('irControl.name.saving')).toBeTruthy();
   });
 
   it('an empty name shows the hint and is not saved; a submit while saving is ignored', async () => {

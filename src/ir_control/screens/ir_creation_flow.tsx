@@ -150,6 +150,11 @@ export function IrCreationFlow({
     steps.setStage(AddIrCodeStage.selectAction());
   }, [stage, steps]);
 
+  // From finished on, the wizard keeps its last step while its route closes.
+  const [closingOn, setClosingOn] = useState<AddIrCodeStage | undefined>(undefined);
+  if (closingOn === undefined && stage.equals(AddIrCodeStage.finished())) setClosingOn(stage);
+  const shown = closingOn ?? stage;
+
   const back = () => steps.goBack(stage);
   const multiChoice = (selectionType: SelectionType) => (
     <IrSingleCommandMultiChoiceSelectionScreen
@@ -197,9 +202,9 @@ export function IrCreationFlow({
   } satisfies Record<AddIrCodeStageCase, () => ReactElement>;
 
   return (
-    <IrWizardStageContext.Provider value={stage.selected}>
+    <IrWizardStageContext.Provider value={shown.selected}>
       <div className={styles.flow} data-screen="ir-creation-flow">
-        <AnimatedFlowSwitcher child={screens[stage.selected]()} />
+        <AnimatedFlowSwitcher child={screens[shown.selected]()} />
       </div>
     </IrWizardStageContext.Provider>
   );

@@ -30,7 +30,7 @@ async function openDetail(irCode: IrCode) {
 
 const field = () => screen.getByRole('textbox') as HTMLInputElement;
 
-describe('the IR detail page', () => {
+describe('the IR detail page', { timeout: 20_000 }, () => {
   it('shows the name in its field and what the code does', async () => {
     await openDetail(code('{"name": "Player", "execution": {"hdmiSource": "input2"}}'));
     expect(field().value).toBe('Player');

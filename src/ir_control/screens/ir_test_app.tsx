@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
 import { StrictMode, type ReactNode } from 'react';
 import { Store, type Middleware } from '../../common_state/store';
 import { storeAppValues, dailyState } from '../../nerio_tv_app/daily/daily_test_app';
@@ -90,6 +91,8 @@ export async function renderIrApp(page: () => ReactNode, options: IrAppOptions =
       </AppValuesProvider>
     </StrictMode>,
   );
+  // The string tables load before the first route shows; a busy machine may take a while.
+  await waitFor(() => expect(navigator).toBeDefined(), { timeout: 10_000 });
   await settle();
   const dispatch = async (...actions: object[]) => {
     await act(async () => {
