@@ -56,6 +56,7 @@ export class FrameWebView implements NativeWebView {
   private userAgent: string | undefined;
   /** Counts navigations, so an answer that arrives after a newer one began is dropped. */
   private navigation = 0;
+  private disposed = false;
 
   readonly onUrlChanged = this.urls.asObservable();
   readonly onHttpError = this.errors.asObservable();
@@ -67,7 +68,7 @@ export class FrameWebView implements NativeWebView {
   ) {}
 
   async launch(options: WebViewLaunchOptions): Promise<void> {
-    if (this.urls.closed) throw new Error('The web view was disposed');
+    if (this.disposed) throw new Error('The web view was disposed');
     this.removeFrame();
     const frame = this.document.createElement('iframe') as WatchedFrame;
     frame.title = 'Sign-in page';
@@ -93,6 +94,7 @@ export class FrameWebView implements NativeWebView {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.removeFrame();
     this.urls.complete();
     this.errors.complete();
