@@ -6,6 +6,7 @@ import { animationFrameTicker, type FrameTicker } from '../../vima/toolkit/anima
 import { useNavigator, useRoute } from '../../vima/toolkit/navigator';
 import { Scaffold } from '../../vima/utilities/scaffold';
 import styles from './sync_webview_scaffold.module.css';
+import { reportUnhandled } from './report_unhandled';
 
 /** How long the placeholder's rectangle must stay put before the web view follows it. */
 export const webViewResizeDelayMs = 250;
@@ -55,16 +56,14 @@ export function SyncWebviewScaffold({
     reported.current = rect;
     if (launched.current !== webView) {
       launched.current = webView;
-      void webView
-        .launch({ url, rect, userAgent, invalidUrlPattern })
-        .catch((error: unknown) => globalThis.reportError(error));
+      void webView.launch({ url, rect, userAgent, invalidUrlPattern }).catch(reportUnhandled);
       return;
     }
     resizeTimer.current?.cancel();
     resizeTimer.current = scheduler.after(webViewResizeDelayMs, () => {
       resizeTimer.current = undefined;
       const latest = reported.current;
-      if (latest) webView.resize(latest).catch((error: unknown) => globalThis.reportError(error));
+      if (latest) webView.resize(latest).catch(reportUnhandled);
     });
   });
 
@@ -91,7 +90,7 @@ export function SyncWebviewScaffold({
     if (!webView) return;
     const again = launched.current === webView;
     attached.current = webView;
-    if (!again) void webView.close().catch((error: unknown) => globalThis.reportError(error));
+    if (!again) void webView.close().catch(reportUnhandled);
     const back = webView.onBack.subscribe(() => void onBack());
     return () => {
       back.unsubscribe();
@@ -104,7 +103,7 @@ export function SyncWebviewScaffold({
           reported.current = undefined;
           launched.current = undefined;
         }
-        void webView.close().catch((error: unknown) => globalThis.reportError(error));
+        void webView.close().catch(reportUnhandled);
       });
     };
   }, [webView]);
@@ -126,7 +125,7 @@ export function SyncWebviewScaffold({
   useEffect(() => {
     if (shown || !webView) return;
     resizeTimer.current?.cancel();
-    void webView.close().catch((error: unknown) => globalThis.reportError(error));
+    void webView.close().catch(reportUnhandled);
   }, [shown, webView]);
 
   return (

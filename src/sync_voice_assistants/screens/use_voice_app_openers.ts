@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { useScreenServices } from '../../nerio_tv_app/screen_services';
 import { launchApp } from '../../ui_utils/launch_app';
 import type { VoiceAppOpeners } from './voice_assistant_view_models';
+import { reportUnhandled } from './report_unhandled';
 
 /** Help pages outside the app, the assistants' apps through `launchApp` with its store fallbacks. */
 export function useVoiceAppOpeners(): VoiceAppOpeners {
@@ -10,7 +11,7 @@ export function useVoiceAppOpeners(): VoiceAppOpeners {
     () => ({
       openPage: (url) => urlOpener.open(url, 'outside'),
       launchApp: (app) => launchApp(app, { launcher: appLauncher, platform }),
-      reportError: (error) => globalThis.reportError(error),
+      reportError: reportUnhandled,
     }),
     [urlOpener, appLauncher, platform],
   );

@@ -17,6 +17,7 @@ import {
   type VoiceAssistantType,
 } from '../voice_assistant_state';
 import { WebViewAuthenticationFlowListener } from '../web_view_authentication_flow_listener';
+import { reportUnhandled } from './report_unhandled';
 import { AuthenticationFailedWidget } from './authentication_failed_widget';
 import { VoiceAssistantAuthenticationPage } from './voice_assistant_authentication_page';
 import { VoiceAssistantConfiguredStep } from './voice_assistant_configured_screen';
@@ -92,7 +93,7 @@ export function VoiceAssistantConfigurationFlow({ assistant }: { assistant: Voic
   const stage = viewModel.configurationStage;
   const authenticating = stage === VoiceAssistantConfigurationStage.authenticate;
   const webView = useWebViewHandle(authenticating, services.createWebView);
-  const [listener] = useState(() => new WebViewAuthenticationFlowListener(reportError));
+  const [listener] = useState(() => new WebViewAuthenticationFlowListener(reportUnhandled));
 
   useEffect(() => {
     if (!authenticating || webView === undefined) return;
@@ -109,9 +110,4 @@ export function VoiceAssistantConfigurationFlow({ assistant }: { assistant: Voic
       </CurrentStageContext.Provider>
     </div>
   );
-}
-
-/** Errors of the sign-in listener go where every unhandled error goes. */
-function reportError(error: unknown): void {
-  globalThis.reportError(error);
 }
