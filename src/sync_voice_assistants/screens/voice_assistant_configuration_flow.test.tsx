@@ -2,8 +2,14 @@ import { act, cleanup, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { halfPressDuration } from '../../vima/utilities/use_pressable';
 import { flushMicrotasks } from '../../platform/virtual_time';
+import { RefreshDeviceConfigurationAction } from '../../sync_app_state/actions/session_actions';
+import { QodConfiguration } from '../../tessel/configuration';
+import { jsonObjectOf } from '../../utils/json';
 import type { FakeWebView } from '../../platform/web_view';
-import { VoiceAssistantsAuthenticateAction } from '../voice_assistant_actions';
+import {
+  VoiceAssistantsAuthenticateAction,
+  VoiceAssistantsStartOverAction,
+} from '../voice_assistant_actions';
 import type { VoiceAssistantConfigurationStage } from '../voice_assistant_state';
 import { VoiceAssistantConfigurationFlow } from './voice_assistant_configuration_flow';
 import { renderVoiceApp, voiceState } from './voice_test_app';
@@ -34,6 +40,16 @@ function shown(webViews: readonly FakeWebView[]): FakeWebView {
   const used = webViews.find((v) => v.launched !== undefined || v.observed);
   if (!used) throw new Error('No web view in use');
   return used;
+}
+
+/** A poll's answer: the configuration laid over by `json`, stamped later than the stored one. */
+function refresh(json: Record<string, unknown>) {
+  const configuration = QodConfiguration.fromJson(
+    jsonObjectOf({ nerio: { bridgeUniqueId: '001788FFFE123456' }, registrations: {}, ...json }),
+  );
+  return new RefreshDeviceConfigurationAction({
+    deviceConfiguration: configuration.replace({ timestamp: 10 }),
+  });
 }
 
 const flow = () => <VoiceAssistantConfigurationFlow assistant="amazonAlexa" />;
@@ -150,6 +166,20 @@ describe('voice linking page', () => {
     expect(app.sent).toEqual([
       'VoiceAssistantsCloudPushlinkTimeoutAction',
       'VoiceAssistantsStartOverAction',
+    ]);
+  });
+
+  it('a pairing step still fading out after the stage moved on neither steps nor times out', async () => {
+    const app = await renderVoiceApp(flow, { state: voiceState({}, { amazonAlexa: 'linking' }) });
+    await app.dispatch(new VoiceAssistantsStartOverAction({ voiceAssistantType: 'amazonAlexa' }));
+    expect(step().textContent).toContain('voice.assistant.startConfig.title');
+    const fading = document.querySelector('[data-layer="out"] [data-pairing-state]');
+    expect(fading?.getAttribute('data-pairing-state')).toBe('idle');
+    await app.dispatch(refresh({ device: { uniqueId: 'C42996000ABC', pushlink: 'register' } }));
+    await app.advance(120_000);
+    expect(app.sent).toEqual([
+      'VoiceAssistantsStartOverAction',
+      'RefreshDeviceConfigurationAction',
     ]);
   });
 });
