@@ -3,6 +3,7 @@ import {
   type TesselAnimationStage,
 } from '../../vima/elements/animations/tessel_animation';
 import type { PairingState } from './pairing_state_machine';
+import styles from './pairing_animation.module.css';
 
 const stages = {
   idle: 'inProgress',
@@ -14,5 +15,9 @@ const stages = {
 
 /** The device animation for a state of the voice pairing. */
 export function PairingAnimation({ pairingState }: { pairingState: PairingState }) {
-  return <TesselAnimation stage={stages[pairingState]} />;
+  return (
+    <div className={styles.animation}>
+      <TesselAnimation stage={stages[pairingState]} />
+    </div>
+  );
 }
