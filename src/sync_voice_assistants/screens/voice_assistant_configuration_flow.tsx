@@ -10,6 +10,7 @@ import {
 import { useAppValues, useViewModel } from '../../nerio_tv_app/app_values';
 import { useScreenServices } from '../../nerio_tv_app/screen_services';
 import type { NativeWebView } from '../../platform/web_view';
+import { AssertionError } from '../../utils/errors';
 import { AnimatedFlowSwitcher } from '../../vima/templates/animated_flow_switcher';
 import { authenticationFlowUrlChecker } from '../authentication_flow_url_checker';
 import {
@@ -25,6 +26,7 @@ import { VoiceAssistantFinishConfigurationScreen } from './voice_assistant_finis
 import { VoiceAssistantStartConfigurationScreen } from './voice_assistant_start_configuration_screen';
 import { VoiceAssistantTesselPairingScreen } from './voice_assistant_tessel_pairing_screen';
 import { signInUrlFor, VoiceAssistantFlowViewModel } from './voice_assistant_view_models';
+import styles from './voice_assistant_configuration_flow.module.css';
 
 /** What every step of the linking page is given. */
 export interface VoiceFlowStepProps {
@@ -102,9 +104,9 @@ export function VoiceAssistantConfigurationFlow({ assistant }: { assistant: Voic
   }, [authenticating, webView, listener, dispatcher, assistant]);
 
   const Step: ComponentType<VoiceFlowStepProps> = voiceFlowSteps[stage];
-  if (Step === undefined) throw new Error('This state is not possible');
+  if (Step === undefined) throw new AssertionError('This state is not possible');
   return (
-    <div data-screen="voice-assistant-flow" data-stage={stage} style={{ height: '100%' }}>
+    <div data-screen="voice-assistant-flow" data-stage={stage} className={styles.flow}>
       <CurrentStageContext.Provider value={stage}>
         <AnimatedFlowSwitcher child={<Step viewModel={viewModel} webView={webView} />} />
       </CurrentStageContext.Provider>

@@ -18,6 +18,7 @@ import {
   voiceAssistantExamples,
   VoiceAssistantConfiguredViewModel,
 } from './voice_assistant_view_models';
+import styles from './voice_assistant_configured_screen.module.css';
 
 /** The examples group of an assistant's page; Siri's has no footnote. */
 function examplesGroup(
@@ -54,7 +55,7 @@ export function VoiceAssistantConfigured({
   const t = VoiceAssistantsTranslation.of();
   const groups = useMemo(() => [examplesGroup(t, viewModel)], [t, viewModel]);
   return (
-    <div data-screen="voice-assistant-configured" style={{ display: 'contents' }}>
+    <div data-screen="voice-assistant-configured" className={styles.screen}>
       <ExampleListTemplate
         title={viewModel.appBarTitle}
         description={

@@ -14,6 +14,7 @@ import {
   type VoiceFlowStepProps,
 } from './voice_assistant_configuration_flow';
 import { VoiceAssistantTesselPairingViewModel } from './voice_assistant_view_models';
+import styles from './voice_assistant_tessel_pairing_screen.module.css';
 
 type Texts = { title: string; subtitle?: string | undefined };
 
@@ -116,7 +117,7 @@ export function VoiceAssistantTesselPairingScreen({ viewModel: flow }: VoiceFlow
           ]
         : [];
   return (
-    <div data-pairing-state={state} style={{ display: 'contents' }}>
+    <div data-pairing-state={state} className={styles.screen}>
       <FlowTemplate.simple
         image={<PairingAnimation pairingState={state} />}
         title={title}

@@ -19,6 +19,7 @@ import {
   assistantThumbnails,
   VoiceAssistantSelectionViewModel,
 } from './voice_assistant_view_models';
+import styles from './voice_assistants_overview_screen.module.css';
 
 /** The overview's rows, in their order; Siri only where the platform offers it. */
 const rows: readonly {
@@ -50,7 +51,7 @@ export function VoiceAssistantsOverview({
   const t = VoiceAssistantsTranslation.of();
   const shown = rows.filter((row) => row.type !== 'siriShortcuts' || siriAvailable);
   return (
-    <div data-screen="voice-assistant-overview" style={{ display: 'contents' }}>
+    <div data-screen="voice-assistant-overview" className={styles.screen}>
       <SettingsFlowTemplate
         appBarTitle={t?.voiceOverviewTitle ?? ''}
         slivers={
