@@ -6,6 +6,7 @@ import { RefreshDeviceConfigurationAction } from '../../sync_app_state/actions/s
 import { QodConfiguration } from '../../tessel/configuration';
 import { jsonObjectOf } from '../../utils/json';
 import type { FakeWebView } from '../../platform/web_view';
+import { FakeUrlOpener } from '../../platform/url_opener';
 import {
   VoiceAssistantsAuthenticateAction,
   VoiceAssistantsStartOverAction,
@@ -180,6 +181,23 @@ describe('voice linking page', () => {
     expect(app.sent).toEqual([
       'VoiceAssistantsStartOverAction',
       'RefreshDeviceConfigurationAction',
+    ]);
+  });
+
+  it("the finish screen's link in its text reports the help tap and opens the help page outside", async () => {
+    const urlOpener = new FakeUrlOpener();
+    const app = await renderVoiceApp(flow, {
+      state: voiceState({}, { amazonAlexa: 'finishConfiguration' }),
+      services: { urlOpener },
+      english: true,
+    });
+    await act(async () => {
+      within(step()).getByText('How does it work?').click();
+      await flushMicrotasks();
+    });
+    expect(app.sent).toEqual(['VoiceAssistantsMoreInformationAction']);
+    expect(urlOpener.requests).toEqual([
+      { url: 'https://www.tessel.example/support/voice/alexa', target: 'outside' },
     ]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { Dispatcher } from '../../common_state/dispatcher';
 import { Store } from '../../common_state/store';
@@ -88,14 +88,15 @@ function storeAppValues(store: Store<AppState>): NerioTvAppValues {
 
 /**
  * Renders `page` above a first route over a real store (the app's reducers, no middlewares;
- * every action's type kept in `sent`), with key-display string tables, fake web views (kept in
+ * every action's type kept in `sent`), with key-display string tables (or the English ones), fake web views (kept in
  * `webViews`) and virtual time for the screens' timers, under StrictMode.
  */
 export async function renderVoiceApp(
   page: () => ReactNode,
-  options: { state?: AppState; services?: Partial<ScreenServices> } = {},
+  options: { state?: AppState; services?: Partial<ScreenServices>; english?: boolean } = {},
 ) {
-  installAssetBundle(new FileAssetBundle(projectAssetFolder()));
+  const files = new FileAssetBundle(projectAssetFolder());
+  installAssetBundle(files);
   const sent: string[] = [];
   const store = new Store(createAppStateReducer({ now: () => 0 }), options.state ?? voiceState(), [
     (_store, action, next) => {
@@ -126,7 +127,11 @@ export async function renderVoiceApp(
                 title="Tessel"
                 initialRoute="home"
                 routes={{ home: () => <p>home</p>, page }}
-                localizationsDelegates={createTranslationDelegates(undefined, true)}
+                localizationsDelegates={
+                  options.english
+                    ? createTranslationDelegates(files, false)
+                    : createTranslationDelegates(undefined, true)
+                }
                 supportedLocales={supportedLocales}
                 preferredLocales={['en-US']}
                 ticker={ticker}
@@ -140,6 +145,10 @@ export async function renderVoiceApp(
   );
   await act(async () => {
     await flushMicrotasks();
+  });
+  // The string tables load first (from files, for the English ones).
+  await waitFor(() => {
+    if (!navigator) throw new Error('The navigator is not ready');
   });
   const app = {
     store,
