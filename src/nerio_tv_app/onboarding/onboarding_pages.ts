@@ -9,6 +9,7 @@ import {
   OnboardingNoneOfTheAbove,
   OnboardingResetDevice,
 } from './onboarding_light_results';
+import { OnboardingInputNameCustomizationStep } from '../inputs/onboarding_input_name_customization';
 import { OnboardingAddExistingDevice } from './onboarding_add_existing_device';
 import { OnboardingAllSet } from './onboarding_all_set';
 import { OnboardingBluetoothNoDeviceFound } from './onboarding_bluetooth_no_device_found';
@@ -80,5 +81,5 @@ export const onboardingPages = {
   bridgeConnected: notBuiltYet('OnboardingBridgeConnected'),
   entertainmentAreaSelection: notBuiltYet('OnboardingEntertainmentAreaList'),
   entertainmentAreasNotFound: notBuiltYet('OnboardingNoEntertainmentAreaFound'),
-  configureInputNames: notBuiltYet('OnboardingInputNameCustomization'),
+  configureInputNames: OnboardingInputNameCustomizationStep,
 } satisfies Record<OnboardingStage, OnboardingScreen>;

@@ -96,7 +96,7 @@ export async function renderOnboardingApp(
   // The app's shipped files (animations, string tables), read from the project's folder.
   const files = new FileAssetBundle(projectAssetFolder());
   installAssetBundle(files);
-  const { store, log } = testStore(options.state);
+  const { store, log, actions } = testStore(options.state);
   const services = fakeScreenServices(options.services);
   const systemBack = new TestSystemBack();
   const ticker = new ManualTicker();
@@ -139,6 +139,7 @@ export async function renderOnboardingApp(
   return {
     store,
     log,
+    actions,
     services,
     systemBack,
     ticker,

@@ -12,18 +12,22 @@ import { Nerio } from '../../tessel/nerio';
 export interface TestStore {
   readonly store: Store<AppState>;
   readonly log: string[];
+  /** The dispatched actions themselves, in dispatch order. */
+  readonly actions: object[];
 }
 
 /** The app's reducers over `state`, without middlewares; every dispatched action is logged. */
 export function testStore(state: AppState = initialAppState): TestStore {
   const log: string[] = [];
+  const actions: object[] = [];
   const store = new Store(createAppStateReducer({ now: () => 0 }), state, [
     (_store, action, next) => {
       log.push(String(action));
+      actions.push(action);
       next(action);
     },
   ]);
-  return { store, log };
+  return { store, log, actions };
 }
 
 /** The initial state with some of its parts changed. */
