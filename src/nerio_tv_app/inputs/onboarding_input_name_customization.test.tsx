@@ -18,6 +18,7 @@ import { renderOnboardingApp, tapButton } from '../onboarding/onboarding_test_ap
 import { stateWith } from '../onboarding/onboarding_test_store';
 import { OnboardingInputNameCustomization } from './onboarding_input_name_customization';
 
+// Each tap waits out the kit's half press in real time, which a busy machine stretches.
 afterEach(cleanup);
 
 const hdmi = new Hdmi({
@@ -50,7 +51,7 @@ function sentBodies(actions: readonly object[]) {
     .map((a) => toPlain(a.inputChanges.toJson()));
 }
 
-describe('the input names step of the onboarding', () => {
+describe('the input names step of the onboarding', { timeout: 30_000 }, () => {
   it('a rename and an icon picked in the grid go out in one request, then all set', async () => {
     const app = await renderOnboardingApp(() => <OnboardingFlow />, { state: atInputNames() });
     expect(field('onboarding.nameCustomization.hdmiOne').value).toBe('Console');
@@ -141,7 +142,7 @@ function SheetOpener() {
   );
 }
 
-describe('the input sheet of the settings', () => {
+describe('the input sheet of the settings', { timeout: 30_000 }, () => {
   const atSettings = () => withInputs(stateWith({ onboarding: { stage: 'allSet' } }));
 
   it('save sends the edits, sets all set and closes the sheet', async () => {
