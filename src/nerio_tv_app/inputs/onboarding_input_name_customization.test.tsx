@@ -118,7 +118,7 @@ describe('the input names step of the onboarding', { timeout: 30_000 }, () => {
     const app = await renderOnboardingApp(() => <OnboardingFlow />, { state: atInputNames() });
     await type('onboarding.nameCustomization.hdmiOne', 'Games');
     await back(app);
-    expect(app.store.state.onboardingState.stage).toBe('entertainmentAreaSelection');
+    expect(app.log[0]).toBe('OnboardingBackToEntertainmentAreaListAction()');
     expect(sentBodies(app.actions)).toEqual([]);
   });
 });

@@ -16,6 +16,20 @@ import { OnboardingBluetoothNoDeviceFound } from './onboarding_bluetooth_no_devi
 import { OnboardingBluetoothNotSecured } from './onboarding_bluetooth_not_secured';
 import { OnboardingDevicePushlink } from './onboarding_device_pushlink';
 import { OnboardingDevicePushlinkFailed } from './onboarding_device_pushlink_failed';
+import { OnboardingBridgeConnected } from './onboarding_bridge_connected';
+import { OnboardingBridgeExplanation } from './onboarding_bridge_explanation';
+import { OnboardingBridgeNotFound } from './onboarding_bridge_not_found';
+import { OnboardingBridgePushlink } from './onboarding_bridge_pushlink';
+import { OnboardingBridgeSearch } from './onboarding_bridge_search';
+import { OnboardingEntertainmentAreaListStep } from './onboarding_entertainment_area_list';
+import { OnboardingNoEntertainmentAreaFoundStep } from './onboarding_no_entertainment_area_found';
+import { OnboardingUpdateAvailable } from './onboarding_update_available';
+import { OnboardingUpdateCheckConnection } from './onboarding_update_check_connection';
+import { OnboardingUpdateChecking } from './onboarding_update_checking';
+import { OnboardingUpdateFailed } from './onboarding_update_failed';
+import { OnboardingUpdateInProgress } from './onboarding_update_in_progress';
+import { OnboardingUpdateNotNeeded } from './onboarding_update_not_needed';
+import { OnboardingUpdateSucceeded } from './onboarding_update_succeeded';
 import { OnboardingIsBoxHookedUp } from './onboarding_is_box_hooked_up';
 import { OnboardingIsBridgeReady } from './onboarding_is_bridge_ready';
 import { OnboardingIsLightBlueScreen } from './onboarding_is_light_blue';
@@ -67,19 +81,19 @@ export const onboardingPages = {
   devicePushlink: OnboardingDevicePushlink,
   devicePushlinkSuccess: OnboardingDevicePushlink,
   devicePushlinkFailed: OnboardingDevicePushlinkFailed,
-  updateChecking: notBuiltYet('OnboardingUpdateChecking'),
-  updateNotNeeded: notBuiltYet('OnboardingUpdateNotNeeded'),
-  updateAvailable: notBuiltYet('OnboardingUpdateAvailable'),
-  updatedProgress: notBuiltYet('OnboardingUpdateInProgress'),
-  updateSuccess: notBuiltYet('OnboardingUpdateSucceeded'),
-  updateFailed: notBuiltYet('OnboardingUpdateFailed'),
-  updateCheckConnection: notBuiltYet('OnboardingUpdateCheckConnection'),
-  bridgeExplanation: notBuiltYet('OnboardingBridgeExplanation'),
-  bridgeSearch: notBuiltYet('OnboardingBridgeSearch'),
-  bridgeNotFound: notBuiltYet('OnboardingBridgeNotFound'),
-  bridgePushlink: notBuiltYet('OnboardingBridgePushlink'),
-  bridgeConnected: notBuiltYet('OnboardingBridgeConnected'),
-  entertainmentAreaSelection: notBuiltYet('OnboardingEntertainmentAreaList'),
-  entertainmentAreasNotFound: notBuiltYet('OnboardingNoEntertainmentAreaFound'),
+  updateChecking: OnboardingUpdateChecking,
+  updateNotNeeded: OnboardingUpdateNotNeeded,
+  updateAvailable: OnboardingUpdateAvailable,
+  updatedProgress: OnboardingUpdateInProgress,
+  updateSuccess: OnboardingUpdateSucceeded,
+  updateFailed: OnboardingUpdateFailed,
+  updateCheckConnection: OnboardingUpdateCheckConnection,
+  bridgeExplanation: OnboardingBridgeExplanation,
+  bridgeSearch: OnboardingBridgeSearch,
+  bridgeNotFound: OnboardingBridgeNotFound,
+  bridgePushlink: OnboardingBridgePushlink,
+  bridgeConnected: OnboardingBridgeConnected,
+  entertainmentAreaSelection: OnboardingEntertainmentAreaListStep,
+  entertainmentAreasNotFound: OnboardingNoEntertainmentAreaFoundStep,
   configureInputNames: OnboardingInputNameCustomizationStep,
 } satisfies Record<OnboardingStage, OnboardingScreen>;
