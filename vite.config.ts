@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { shippedNotices } from './scripts/notices_plugin';
 
 /**
  * Preloads the platform chunk that start-up imports (the phone's in the phone build, the
@@ -37,7 +38,11 @@ function preloadPlatformChunk(platform: 'capacitor' | 'browser'): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadPlatformChunk(mode === 'production' ? 'capacitor' : 'browser')],
+  plugins: [
+    react(),
+    preloadPlatformChunk(mode === 'production' ? 'capacitor' : 'browser'),
+    shippedNotices(),
+  ],
   // The journeys' dev server runs in a mode of its own with its own cache, so it never
   // meets the one `npm start` serves.
   ...(mode === 'e2e' ? { cacheDir: 'node_modules/.vite-e2e' } : {}),

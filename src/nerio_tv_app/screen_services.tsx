@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { FakeAndroidIntents, type AndroidIntents } from '../platform/android_intents';
 import { FakeAppLauncher, PlatformError, type AppLauncher } from '../platform/app_launcher';
 import { FakeDeviceInfo, type DeviceInfo } from '../platform/device_info';
+import { HttpsSocketError, type HttpsClient } from '../platform/https_client';
 import type { PlatformKind } from '../platform/platform_kind';
 import { realTime, type Scheduler } from '../platform/scheduler';
 import { FakeUrlOpener, type UrlOpener } from '../platform/url_opener';
@@ -24,7 +25,17 @@ export interface ScreenServices {
   readonly createWebView: () => NativeWebView;
   /** The screens' one-shot timers. */
   readonly scheduler: Scheduler;
+  /** A new client for a device's own pages, under the certificate rule of the device clients. */
+  readonly deviceHttpsClient: () => HttpsClient;
 }
+
+/** A client that reaches no device. */
+const unreachableDevices = (): HttpsClient => ({
+  send: async () => {
+    throw new HttpsSocketError('No device can be reached here');
+  },
+  close: () => undefined,
+});
 
 /** Services that open nothing: for tests and the kit page. */
 export function fakeScreenServices(overrides: Partial<ScreenServices> = {}): ScreenServices {
@@ -41,6 +52,7 @@ export function fakeScreenServices(overrides: Partial<ScreenServices> = {}): Scr
     appLauncher: new FakeAppLauncher(),
     createWebView: () => new FakeWebView(),
     scheduler: realTime,
+    deviceHttpsClient: unreachableDevices,
     ...overrides,
   };
 }
@@ -94,5 +106,6 @@ export function screenServicesOf(platform: PlatformServices): ScreenServices {
     },
     createWebView: platform.webViews ?? (() => new FakeWebView()),
     scheduler: platform.time,
+    deviceHttpsClient: () => platform.httpsClients({ makerAuthority: platform.makerAuthority }),
   };
 }

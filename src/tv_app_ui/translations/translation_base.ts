@@ -302,6 +302,8 @@ export const translationKeys = [
   'tv.settings.about.copyright',
   'tv.settings.about.deviceSoftwareAcknowledgements.title',
   'tv.settings.about.licenses.title',
+  'tv.settings.about.licenses.loadFailed',
+  'tv.settings.about.licenses.retry',
   'tv.settings.about.openSourceLicenses.link',
   'tv.settings.about.privacyPolicy.link',
   'tv.settings.about.softwareAcknowledgements.link',
@@ -1803,6 +1805,16 @@ export class $Translation extends StringTable {
   /** tv.settings.about.licenses.title */
   get tvSettingsAboutLicensesTitle(): string | undefined {
     return this.text('tv.settings.about.licenses.title');
+  }
+
+  /** tv.settings.about.licenses.loadFailed */
+  get tvSettingsAboutLicensesLoadFailed(): string | undefined {
+    return this.text('tv.settings.about.licenses.loadFailed');
+  }
+
+  /** tv.settings.about.licenses.retry */
+  get tvSettingsAboutLicensesRetry(): string | undefined {
+    return this.text('tv.settings.about.licenses.retry');
   }
 
   /** tv.settings.about.openSourceLicenses.link */
