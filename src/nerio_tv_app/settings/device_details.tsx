@@ -4,6 +4,8 @@ import type { LedMode } from '../../tessel/enumerations';
 import { Translation } from '../../tv_app_ui/translations/translation';
 import { TvActionSheet } from '../../tv_app_ui/vima_tv/components/tv_action_sheet';
 import { TvActionSheetAction } from '../../tv_app_ui/vima_tv/components/tv_action_sheet_action';
+import { SliverCrossAxisConstrained } from '../../ui_utils/slivers/sliver_cross_axis_constrained';
+import { SliverGroup } from '../../ui_utils/slivers/sliver_group';
 import { SliverListItemGroup } from '../../vima/collections/sliver_list_item_group/sliver_list_item_group';
 import { ActionFooter } from '../../vima/components/action_footer';
 import {
@@ -107,6 +109,11 @@ export function SettingsDeviceDetailsScreen({
       : []),
     valueRow('status', t.settingsDeviceDetailNetworkStatus, wifiStateText(device.wifiState, t)),
   ];
+  const updateFootnote = (
+    <div className={styles.footnote}>
+      <SectionFootnote>{t.settingsDeviceDetailAutomaticUpdateExplanation}</SectionFootnote>
+    </div>
+  );
   return SettingsPageTemplate.stickyFooter({
     title: device.name ?? '',
     slivers: (
@@ -126,15 +133,18 @@ export function SettingsDeviceDetailsScreen({
             />,
           ]}
         />
-        <SliverListItemGroup
-          header={<SectionHeader title={upper(t.settingsDeviceDetailSectionSettings)} />}
-          items={settingsRows}
-          footer={
-            <div className={styles.footnote}>
-              <SectionFootnote>{t.settingsDeviceDetailAutomaticUpdateExplanation}</SectionFootnote>
-            </div>
-          }
-        />
+        {settingsRows.length > 0 ? (
+          <SliverListItemGroup
+            header={<SectionHeader title={upper(t.settingsDeviceDetailSectionSettings)} />}
+            items={settingsRows}
+            footer={updateFootnote}
+          />
+        ) : (
+          // Without a setting to show, the explanation of the automatic update stays.
+          <SliverCrossAxisConstrained maxCrossAxisExtent={600}>
+            <SliverGroup>{updateFootnote}</SliverGroup>
+          </SliverCrossAxisConstrained>
+        )}
         <SliverListItemGroup
           header={<SectionHeader title={upper(t.settingsDeviceDetailSectionNetwork)} />}
           items={networkRows}
