@@ -70,17 +70,25 @@ describe('AboutPage', () => {
     expect(links()).toEqual(['terms', 'privacy', 'licenses', 'acknowledgements']);
   });
 
-  it('each link opens what it names', async () => {
+  it('the privacy link opens the notice outside the app', async () => {
     const { app, urlOpener } = await renderAbout();
     await tap(link('privacy'));
     expect(urlOpener.requests).toEqual([{ url: privacyNoticeUrl, target: 'outside' }]);
-    expect(app.settings.history).toHaveLength(1);
-    for (const name of ['terms', 'licenses', 'acknowledgements', 'device']) {
-      await tap(link(name));
-      expect(app.settings.history, name).toHaveLength(2);
-      await act(async () => void app.settings.pop());
-      await app.finishAnimations();
-    }
+    expect(app.settingsStack()).toEqual(['/about']);
+  });
+
+  it.each([
+    ['terms', 'onboarding.termsAndConditions.title'],
+    ['licenses', 'tv.settings.about.licenses.title'],
+    ['acknowledgements', 'tv.settings.about.softwareAcknowledgements.title'],
+    ['device', 'tv.settings.about.deviceSoftwareAcknowledgements.title'],
+  ])('the %s link opens its page above the about page', async (name, title) => {
+    const { app } = await renderAbout();
+    await tap(link(name));
+    await app.finishAnimations();
+    expect(app.settings.history).toHaveLength(2);
+    const titles = [...document.querySelectorAll('[data-shared-tag$="CollapsedHeaderTitle"]')];
+    expect(titles.at(-1)?.textContent).toBe(title);
     expect(app.rootStack()).toEqual(['daily']);
   });
 });
