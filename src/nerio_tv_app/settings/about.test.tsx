@@ -1,4 +1,4 @@
-import { act, cleanup, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeDeviceInfo, type DeviceInfo } from '../../platform/device_info';
 import { FakeUrlOpener } from '../../platform/url_opener';
