@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode, useMemo, type ComponentType } from 'react';
+import { vi } from 'vitest';
 import { Store } from '../../common_state/store';
 import { installAssetBundle, type AssetBundle } from '../../platform/asset_bundle';
 import { flushMicrotasks } from '../../platform/virtual_time';
@@ -25,6 +26,9 @@ import {
   ScreenServicesProvider,
   type ScreenServices,
 } from '../screen_services';
+
+// Whole pages render in these tests; a machine shared by several suites can stretch one past 5 s.
+vi.setConfig({ testTimeout: 20_000 });
 
 export interface SettingsAppOptions {
   readonly state?: AppState;
