@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import path from 'node:path';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { noticesFileName, shippedNotices } from './notices_plugin';
+import { noticesFileName, shippedNotices } from '../vite.config';
 
 // Inside the project, so the entry's imports resolve to its packages.
 const cache = path.resolve(import.meta.dirname, '../node_modules/.cache');
