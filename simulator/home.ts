@@ -62,6 +62,8 @@ export interface HomeDevicePlan {
   /** Credentials for the bridge its configuration names (a device set up before). */
   readonly bridgeCredentials?: BridgeCredentials;
   readonly appSecret?: string;
+  /** The text of its licence page, "/oss.html". */
+  readonly licencePage?: string;
 }
 
 export interface HomeBridgePlan {
@@ -239,6 +241,7 @@ export class SimulatedHome {
         ? {}
         : { bridgeCredentials: plan.bridgeCredentials }),
       ...(plan.appSecret === undefined ? {} : { appSecret: plan.appSecret }),
+      ...(plan.licencePage === undefined ? {} : { licencePage: plan.licencePage }),
     });
     const bt = plan.bluetooth;
     const peripheral =

@@ -39,6 +39,7 @@ export const homeFixtureNames = [
   'no-areas',
   'ir-codes',
   'voice-ready',
+  'two-paired',
 ] as const;
 
 export type HomeFixtureName = (typeof homeFixtureNames)[number];
@@ -61,6 +62,15 @@ export function isHomeFixtureName(name: string): name is HomeFixtureName {
 
 /** The bearer token the app holds in the fixtures where it paired with the living-room device before. */
 export const fixtureToken = 'fixture-token-living-room';
+
+/** The bearer token the app holds for the bedroom device in the two-paired home. */
+export const bedroomFixtureToken = 'fixture-token-bedroom';
+
+/** The living-room device's licence page in the two-paired home. */
+export const livingRoomLicencePage =
+  '<html><head><title>Licences</title></head><body><h1>tinyzip 1.3</h1>' +
+  'Copyright (C) 1995-2024 the tinyzip authors<br>Provided as is.<br><br>' +
+  '<p>Permission is granted &amp; welcome.</p></body></html>';
 
 /** The update a device finds when it looks for one. */
 export const nextFirmware = { version: '1.13.0', buildNumber: 655120871 } as const;
@@ -172,6 +182,44 @@ function pairedAppState(device: HomeDevicePlan, token: string): string {
       lastConnectedDeviceId: uniqueId,
       acceptedTermsAndConditions: true,
       pairedDevices: new Map([[uniqueId, paired]]),
+      pairedBridges: new Map([[homeBridgeId, bridge]]),
+    }),
+  });
+  return stringifyJson(state.toJson());
+}
+
+/** The app's stored state after it paired with each of `devices` (the first one last used). */
+function pairedWithAllAppState(devices: readonly (readonly [HomeDevicePlan, string])[]): string {
+  const paired = new Map<string, ConnectedDevice>();
+  for (const [device, token] of devices) {
+    const configuration = QodConfiguration.fromJson(device.configuration);
+    const uniqueId = configuration.device?.uniqueId ?? '';
+    paired.set(
+      uniqueId,
+      new ConnectedDevice({
+        connectionInfo: new ConnectionInfo({
+          uniqueId,
+          lastKnownIp: device.address,
+          authorizationToken: token,
+          pairingState: QoDevicePairingState.paired,
+          connectionState: QoDeviceConnectionState.persisted,
+        }),
+        configuration,
+      }),
+    );
+  }
+  const bridge = new NerioBridge({
+    bridgeUniqueId: homeBridgeId,
+    bridgeIpAddress: homeAddresses.bridge,
+    clientKey: livingRoomRegistration.clientkey,
+    username: livingRoomRegistration.username,
+  });
+  const state = initialAppState.copyWith({
+    persistency: initialPersistency.copyWith({
+      onboardingCompleted: true,
+      lastConnectedDeviceId: paired.keys().next().value ?? '',
+      acceptedTermsAndConditions: true,
+      pairedDevices: paired,
       pairedBridges: new Map([[homeBridgeId, bridge]]),
     }),
   });
@@ -299,6 +347,23 @@ const fixtures: Record<HomeFixtureName, () => HomeFixture> = {
         }
       }),
     ),
+  'two-paired': () => {
+    const living = {
+      ...livingRoom({ licencePage: livingRoomLicencePage }),
+      tokens: [fixtureToken],
+    };
+    const bed = { ...bedroom(), tokens: [bedroomFixtureToken] };
+    return {
+      name: 'two-paired',
+      description:
+        'Both set-up devices are paired with this phone; the app last used the living-room one.',
+      home: { devices: [living, bed], bridges: [homeBridge()] },
+      storedAppState: pairedWithAllAppState([
+        [living, fixtureToken],
+        [bed, bedroomFixtureToken],
+      ]),
+    };
+  },
 };
 
 /** A fresh copy of the named fixture (callers may change it). */
