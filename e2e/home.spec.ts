@@ -175,9 +175,11 @@ test.describe('the played platform', () => {
     test(`${platform}: analytics events are ${sent ? '' : 'not '}sent`, async ({ page }) => {
       await startApp(page, { fixture: 'daily', platform });
       await firstConnection(page, livingRoomId);
-      // The connection's events follow the configuration it read.
+      // The connection's events follow the configuration it read, at the next poll 4 s later.
       await expect
-        .poll(async () => (await home(page, 'requestLog', livingRoomId)).length)
+        .poll(async () => (await home(page, 'requestLog', livingRoomId)).length, {
+          timeout: 15_000,
+        })
         .toBeGreaterThan(1);
       const events = await home(page, 'analyticsEvents');
       if (!sent) {
