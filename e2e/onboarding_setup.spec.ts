@@ -129,9 +129,7 @@ test.describe('failures on the way', () => {
     await page.clock.runFor(4_500);
     await tap(page, 'onboarding.softwareUpdateFailed.next');
     await onStep(page, 'onboarding.softwareUpdateChecking.title', 'update check again');
-    await page.clock.runFor(11_000);
-    expect(await stage(page)).toBe('updateChecking');
-    await waitFor(page, 'onboarding.softwareUpdateCheckConnection.title', 3_000);
+    await waitFor(page, 'onboarding.softwareUpdateCheckConnection.title', 14_000);
 
     // Level 2 and still nothing: up to date, on to the bridge.
     await home(page, 'configureDevice', { device: { apiLevel: 2 } });

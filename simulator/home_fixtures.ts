@@ -40,6 +40,7 @@ export const homeFixtureNames = [
   'ir-codes',
   'voice-ready',
   'two-paired',
+  'new-device-on-wifi',
 ] as const;
 
 export type HomeFixtureName = (typeof homeFixtureNames)[number];
@@ -362,6 +363,19 @@ const fixtures: Record<HomeFixtureName, () => HomeFixture> = {
         [living, fixtureToken],
         [bed, bedroomFixtureToken],
       ]),
+    };
+  },
+  'new-device-on-wifi': () => {
+    const device = newDevice();
+    // As the device is once it joined "Home" over its Bluetooth LE hand-over.
+    const record = device.configuration.get('device') as JsonObject;
+    record.set('ipAddress', device.address);
+    record.set('wifi', jsonObjectOf({ ssid: 'Home', strength: 3 }));
+    record.set('wifiState', 'wan');
+    return {
+      name: 'new-device-on-wifi',
+      description: 'A new device that has joined the Wi-Fi waits for its push-link; no bridge yet.',
+      home: { devices: [{ ...device, waitingForWifi: false }], bridges: [homeBridge()] },
     };
   },
 };

@@ -80,6 +80,11 @@ export function OnboardingEntertainmentAreaListStep() {
   return <OnboardingEntertainmentAreaList fromSettings={false} />;
 }
 
+/** The settings' own instance: a page of the settings navigator. */
+export function OnboardingEntertainmentAreaListSettingsPage() {
+  return <OnboardingEntertainmentAreaList fromSettings />;
+}
+
 export function OnboardingEntertainmentAreaListPage({
   viewModel,
   fromSettings,

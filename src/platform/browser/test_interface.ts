@@ -12,6 +12,7 @@ import {
   BtScanAction,
 } from '../../sync_app_state/actions/bluetooth_actions';
 import { NetworkScanAction } from '../../sync_app_state/actions/network_actions';
+import { OnboardingToDevicePushlinkAction } from '../../sync_app_state/actions/onboarding_actions';
 import { GetDeviceInfoAndConnectAction } from '../../sync_app_state/actions/session_actions';
 import { NetworkDiscoveredDevice } from '../../sync_app_state/network_discovery';
 import { jsonObjectOf, parseJson, toPlain } from '../../utils/json';
@@ -97,6 +98,8 @@ export interface AppSteps {
   connect(address: string): void;
   /** Connects to a new device over Bluetooth LE, as a tap in the list of devices found. */
   connectBluetooth(bluetoothId: string): void;
+  /** Pairs with the new device at `address` and shows the push-link, as the Wi-Fi hand-over's next. */
+  pairNewDevice(address: string): void;
 }
 
 export interface TesselHomeTestInterface {
@@ -390,6 +393,11 @@ export function createTestInterface(parts: TestInterfaceParts): TesselHomeTestIn
             maxRetries: 45,
           }),
         ),
+      pairNewDevice: (address) => {
+        const device = () => new NetworkDiscoveredDevice({ ipAddress: address, uniqueId: '' });
+        store().dispatch(new GetDeviceInfoAndConnectAction({ device: device(), maxRetries: 45 }));
+        store().dispatch(new OnboardingToDevicePushlinkAction({ deviceToPair: device() }));
+      },
     },
   };
 }
