@@ -16,7 +16,12 @@ import { capacitorSystemBack } from './platform/capacitor/system_back';
 import { consoleErrorSink } from './platform/error_sink';
 import { AppValuesProvider } from './nerio_tv_app/app_values';
 import { NerioTvApp } from './nerio_tv_app/nerio_tv_app';
-import { readStringTablesAhead } from './tv_app_ui/translations/translation_delegates';
+import {
+  createTranslationDelegates,
+  readStringTablesAhead,
+} from './tv_app_ui/translations/translation_delegates';
+import { loadAll } from './ui_utils/translation/localizations';
+import { supportedLocales } from './ui_utils/translation/translation_supported';
 import { resolveLocale } from './ui_utils/translation/locale_resolver';
 import { appScreens, loadRouteScreens } from './nerio_tv_app/app_screens';
 import { dailyRoute, onboardingRoute } from './nerio_tv_app/first_route';
@@ -39,7 +44,8 @@ const nativePlatform = Capacitor.getPlatform();
 const assets = new CachingAssetBundle(new FetchAssetBundle(document.baseURI));
 installAssetBundle(assets);
 // The string tables of the browser's locale load while start-up runs.
-readStringTablesAhead(resolveLocale([...navigator.languages]), assets);
+const locale = resolveLocale([...navigator.languages], supportedLocales);
+readStringTablesAhead(locale, assets);
 const haptics = native ? capacitorHaptics : browserHaptics;
 const lifecycle = native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle();
 const systemBack = native ? capacitorSystemBack : browserSystemBack();
@@ -53,10 +59,13 @@ function show(services: () => PlatformServices) {
   return async (launch: AppLaunch): Promise<void> => {
     const platform = services();
     const { deviceInfo, orientationLock, showStringKeys } = platform;
-    // The first route's screens have been loading since start-up knew the route.
+    // The tables are filled from the files read ahead, so the first render shows the texts;
+    // the first route's screens have been loading since start-up knew the route.
+    const delegates = createTranslationDelegates(undefined, showStringKeys ?? false);
     const [performance] = await Promise.all([
       createDevicePerformanceData(deviceInfo),
       loadRouteScreens(launch.firstRoute),
+      loadAll(locale, delegates, (error) => consoleErrorSink(error, 'string tables')),
     ]);
     createRoot(document.getElementById('root')!, {
       onUncaughtError: (error) => frameworkErrorHook?.(error),
@@ -76,6 +85,7 @@ function show(services: () => PlatformServices) {
                   systemBack={systemBack}
                   onError={consoleErrorSink}
                   showKeys={showStringKeys ?? false}
+                  localizationsDelegates={delegates}
                 />
               </DevicePerformance>
             </AppLifecycleProvider>

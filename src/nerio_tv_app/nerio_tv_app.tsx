@@ -5,6 +5,10 @@ import type { SystemBack } from '../platform/system_back';
 import type { ErrorSink } from '../platform/error_sink';
 import { createTranslationDelegates } from '../tv_app_ui/translations/translation_delegates';
 import { LifecycleAwareWidget } from '../ui_utils/lifecycle_aware_widget';
+import type {
+  TranslationDelegate,
+  TranslationLoader,
+} from '../ui_utils/translation/translation_delegate';
 import { supportedLocales } from '../ui_utils/translation/translation_supported';
 import { VimaApp } from '../vima/app';
 import { Primitives } from '../vima/primitives/primitives';
@@ -41,6 +45,8 @@ export interface NerioTvAppProps {
   preferredLocales?: readonly string[];
   /** The string tables show their keys instead of texts. */
   showKeys?: boolean;
+  /** The string-table delegates, when made (and loaded) ahead; `showKeys` is then theirs. */
+  localizationsDelegates?: readonly TranslationDelegate<TranslationLoader>[];
 }
 
 /** The app's root view: the kit's app with the two routes, under the app's tokens. */
@@ -55,10 +61,13 @@ export function NerioTvApp({
   platform,
   preferredLocales,
   showKeys = false,
+  localizationsDelegates,
 }: NerioTvAppProps) {
   const dispatcher = useDispatcher();
   // Made once and reused by every build.
-  const [delegates] = useState(() => createTranslationDelegates(undefined, showKeys));
+  const [delegates] = useState(
+    () => localizationsDelegates ?? createTranslationDelegates(undefined, showKeys),
+  );
   const [routes] = useState(() => ({
     [onboardingRoute]: screens.onboarding,
     [dailyRoute]: screens.daily,

@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAssetBundle } from '../../platform/asset_bundle';
 import { Translation } from '../../tv_app_ui/translations/translation';
 import { VimaTranslation } from '../../vima/utilities/vima_translation';
 import { Locale } from './locale';
-import { Localizations, useLocale } from './localizations';
+import { loadAll, Localizations, useLocale } from './localizations';
 import { TranslationDelegate, type TranslationLoader } from './translation_delegate';
 
 const main = 'packages/tv_app_ui/i18n';
@@ -36,6 +37,8 @@ async function settle() {
   });
 }
 
+afterEach(cleanup);
+
 describe('Localizations', () => {
   it('shows a busy placeholder until the tables are loaded, then the texts', async () => {
     const delegates = delegatesOver({
@@ -50,6 +53,62 @@ describe('Localizations', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await settle();
     expect(screen.getByText('de|Einstellungen|Speichern')).toBeTruthy();
+  });
+
+  describe('over tables loaded ahead', () => {
+    const files = {
+      [`${main}/de.json`]: { 'settings.title': 'Einstellungen' },
+      [`${kit}/de.json`]: { 'button.save': 'Speichern' },
+      [`${main}/fr.json`]: { 'settings.title': 'Réglages' },
+      [`${kit}/fr.json`]: { 'button.save': 'Enregistrer' },
+    };
+
+    it('shows the texts in its first render for the locale they were loaded for, and reads no file again', async () => {
+      const delegates = delegatesOver(files);
+      await loadAll(new Locale('de'), delegates, undefined);
+      const loads = delegates.map((delegate) => vi.spyOn(delegate, 'load'));
+      const container = document.createElement('div');
+      document.body.append(container);
+      const commits: string[] = [];
+      new MutationObserver(() => commits.push(container.innerHTML)).observe(container, {
+        childList: true,
+        subtree: true,
+      });
+      render(
+        <StrictMode>
+          <Localizations locale={new Locale('de')} delegates={delegates}>
+            <Texts />
+          </Localizations>
+        </StrictMode>,
+        { container },
+      );
+      expect(screen.getByText('de|Einstellungen|Speichern')).toBeTruthy();
+      await settle();
+      expect(commits.some((html) => html.includes('progressbar'))).toBe(false);
+      for (const load of loads) expect(load).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['another locale', 'fr', 'de'],
+      ['the locale, with one table failed over to en-US', 'es', 'es'],
+    ])('loads again when they were loaded for %s', async (_case, aheadFor, shown) => {
+      const delegates = delegatesOver({
+        ...files,
+        [`${main}/es.json`]: { 'settings.title': 'Ajustes' },
+        [`${kit}/en_us.json`]: { 'button.save': 'Save' },
+      });
+      await loadAll(new Locale(aheadFor), delegates, undefined);
+      render(
+        <Localizations locale={new Locale(shown)} delegates={delegates}>
+          <Texts />
+        </Localizations>,
+      );
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      await settle();
+      expect(
+        screen.getByText(shown === 'de' ? 'de|Einstellungen|Speichern' : 'es|Ajustes|Save'),
+      ).toBeTruthy();
+    });
   });
 
   it('falls back to en-US when the first load fails, and to the keys when that fails too', async () => {

@@ -18,7 +18,8 @@ import type { TableType, TranslationDelegate, TranslationLoader } from './transl
  * - Until every table has finished its first load, the scope shows `placeholder` (by
  *   default a busy indicator on the page background) instead of its children, so no
  *   screen flashes the keys of empty tables. The files ship with the app, so the wait is
- *   one read of each file.
+ *   one read of each file. Tables loaded for the locale before the scope first renders
+ *   (`loadAll`) are shown at once, without a placeholder.
  * - A table whose first load fails is loaded for en-US instead; if that fails too, the
  *   table stays empty and its accessors show the keys. Either way the children are shown.
  * - A table whose load for a new locale fails keeps the texts it had (the table never
@@ -48,12 +49,19 @@ const LocalizationsContext = createContext<LocalizationsValue | undefined>(undef
  */
 export function Localizations(props: LocalizationsProps): ReactNode {
   const { locale, delegates, onError } = props;
-  const [loaded, setLoaded] = useState<{ locale: Locale; generation: number } | undefined>();
+  // Tables loaded ahead for the locale are shown from the first render on.
+  const [loaded, setLoaded] = useState<{ locale: Locale; generation: number } | undefined>(() =>
+    holdAll(delegates, locale) ? { locale, generation: 1 } : undefined,
+  );
   const localeName = locale.toString();
 
   // The delegates load again only for a new locale, with the delegates and sink of that moment.
   const load = useEffectEvent(() => loadAll(locale, delegates, onError).then(() => locale));
+  const shownAlready = useEffectEvent(
+    () => loaded?.locale.equals(locale) === true && holdAll(delegates, locale),
+  );
   useEffect(() => {
+    if (shownAlready()) return;
     let current = true;
     void load().then((loadedLocale) => {
       if (current) {
@@ -74,6 +82,10 @@ export function Localizations(props: LocalizationsProps): ReactNode {
   return (
     <LocalizationsContext.Provider value={value}>{props.children}</LocalizationsContext.Provider>
   );
+}
+
+function holdAll(delegates: readonly TranslationDelegate<TranslationLoader>[], locale: Locale) {
+  return delegates.every((delegate) => delegate.holds(locale));
 }
 
 /** Loads every table for a locale; settles when all have settled, never rejects. */

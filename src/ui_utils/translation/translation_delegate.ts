@@ -20,6 +20,9 @@ export type TableType<T extends TranslationLoader> = abstract new (...args: any[
  * lifetime and refills it in place on every load.
  */
 export class TranslationDelegate<T extends TranslationLoader> {
+  /** The locale of the last load that succeeded. */
+  private loadedLocale: Locale | undefined;
+
   constructor(
     readonly loader: T,
     readonly showKeys: boolean = false,
@@ -35,8 +38,15 @@ export class TranslationDelegate<T extends TranslationLoader> {
   }
 
   async load(locale: Locale): Promise<T> {
+    this.loadedLocale = undefined;
     await this.loader.load(locale, this.showKeys);
+    this.loadedLocale = locale;
     return this.loader;
+  }
+
+  /** Whether the table holds what its last load for `locale` gave it, and nothing else since. */
+  holds(locale: Locale): boolean {
+    return this.loadedLocale?.equals(locale) ?? false;
   }
 
   /** A rebuilt app root with new delegate objects loads nothing again. */
