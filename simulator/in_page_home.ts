@@ -34,6 +34,8 @@ export interface InPageHomeOptions {
   readonly time?: TimeSource;
   /** The named starting point, or a home of the caller's own; the default fixture when absent. */
   readonly fixture?: HomeFixtureName | HomePlan;
+  /** The central the home's peripherals join; a new one when absent. */
+  readonly bleCentral?: InMemoryBleCentral;
 }
 
 export interface InPageHome {
@@ -214,7 +216,7 @@ export function createInPageHome(options: InPageHomeOptions = {}): InPageHome {
   const fixture = typeof given === 'string' ? homeFixture(given) : undefined;
   const plan = fixture?.home ?? (given as HomePlan);
   const home = new SimulatedHome(plan, { time, privateKeys: { dev: devKey, prod: prodKey } });
-  const bleCentral = new InMemoryBleCentral(time);
+  const bleCentral = options.bleCentral ?? new InMemoryBleCentral(time);
   for (const peripheral of home.peripherals()) bleCentral.add(peripheral);
   const discoveryProbes: number[] = [];
   return {
