@@ -4,6 +4,8 @@ import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 're
 export interface LazyView<P extends object = object> {
   /** Renders the view at once when its code has loaded; until then `fallback`, inside its own boundary. */
   readonly View: ComponentType<P>;
+  /** The view without a boundary of its own: until its code has loaded it suspends to the caller's. */
+  readonly Content: ComponentType<P>;
   /** Starts loading the code (once while it is loading or loaded); completes when the view can render. */
   load(): Promise<void>;
 }
@@ -50,5 +52,5 @@ export function lazyView<P extends object = object>(
     );
   }
 
-  return { View, load: () => start(true).then(() => undefined) };
+  return { View, Content: Loaded, load: () => start(true).then(() => undefined) };
 }

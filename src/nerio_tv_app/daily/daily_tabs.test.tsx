@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Device } from '../../tessel/device';
 import { fullConfiguration } from '../../tessel/fixtures';
@@ -26,7 +26,8 @@ describe('daily tabs', () => {
     expect(document.querySelector('[data-footer="TvControlFooterSyncbar"]')).not.toBeNull();
     await act(async () => tab('tabBar.settings').click());
     expect(tab('tabBar.settings').getAttribute('aria-selected')).toBe('true');
-    expect(document.querySelector('[data-screen="settings"]')).not.toBeNull();
+    // The settings tab's code loads on its own.
+    await waitFor(() => expect(document.querySelector('[data-screen="settings"]')).not.toBeNull());
   });
 
   it('the settings dot follows the bridge state and a known update', async () => {

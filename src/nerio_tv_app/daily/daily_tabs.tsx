@@ -1,7 +1,14 @@
+import { useEffect } from 'react';
+import { lazyView } from '../../ui_utils/lazy_view';
+import { LazyTabPage } from '../../vima/components/lazy_tab_page';
 import { TabBarView, type TabBarPage } from '../../vima/components/tab_bar_view';
-import { SettingsTab } from '../settings/settings_tab';
 import { DailyControlScreen } from './daily_control_screen';
 import { dailyControlTabBarItem, TabBarItemFactory } from './tab_bar_item_factory';
+
+// The settings and the pages under them load on their own, after the control tab is shown.
+const settingsTab = lazyView(() =>
+  import('../settings/settings_tab').then((module) => module.SettingsTab),
+);
 
 /** The tabs of the "daily" route, in order; their keys begin the tab view's links. */
 const dailyTabPages: readonly TabBarPage[] = [
@@ -9,11 +16,14 @@ const dailyTabPages: readonly TabBarPage[] = [
   {
     key: 'settings',
     item: TabBarItemFactory.tabForType('settings'),
-    builder: () => <SettingsTab />,
+    builder: () => <LazyTabPage view={settingsTab} />,
   },
 ];
 
 /** The home of an onboarded user: daily control, and the settings with their dot. */
 export function DailyTabs() {
+  useEffect(() => {
+    settingsTab.load().catch(() => undefined);
+  }, []);
   return <TabBarView pages={dailyTabPages} />;
 }
