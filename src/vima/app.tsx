@@ -8,10 +8,10 @@ import type {
   TranslationDelegate,
   TranslationLoader,
 } from '../ui_utils/translation/translation_delegate';
-import { ControlSheet } from '../ui_utils/control_sheet/control_sheet';
+import { lazyView } from '../ui_utils/lazy_view';
 import { registerVimaFonts } from './assets/fonts';
 import { cssColor } from './primitives/color';
-import { ControlSheetProvider } from './primitives/control_sheet_route';
+import { ControlSheetProvider, type ControlSheetProps } from './primitives/control_sheet_route';
 import { Primitives } from './primitives/primitives';
 import styles from './app.module.css';
 import type { FrameTicker } from './toolkit/animation';
@@ -32,6 +32,11 @@ import {
   type TargetPlatform,
   type ThemeData,
 } from './toolkit/theme';
+
+// The control sheet's code loads once the app is shown; a sheet opened before waits for it.
+const controlSheet = lazyView<ControlSheetProps>(() =>
+  import('../ui_utils/control_sheet/control_sheet').then((module) => module.ControlSheet),
+);
 
 export interface VimaAppProps {
   /** The app's title for the system's task list. */
@@ -92,6 +97,9 @@ export function VimaApp({
   const locale = resolveLocale(preferredLocales ?? browserLocales, supportedLocales);
 
   useEffect(() => registerVimaFonts(), []);
+  useEffect(() => {
+    controlSheet.load().catch((error: unknown) => onError?.(error, 'control sheet'));
+  }, [onError]);
   // The page's language follows the locale in use: assistive technology reads in it, and the
   // system picks its fallback fonts (Japanese, Korean, Chinese) by it.
   const languageTag = locale.toLanguageTag();
@@ -139,7 +147,7 @@ export function VimaApp({
                 '--vima-theme-splash': cssColor(theme.splashColor),
               }}
             >
-              <ControlSheetProvider sheet={ControlSheet}>
+              <ControlSheetProvider sheet={controlSheet.View}>
                 <OverscrollDecoration theme={theme}>
                   <Navigator
                     initialRoute={initialRoute}
