@@ -3,13 +3,19 @@ import react from '@vitejs/plugin-react';
 import license from 'rollup-plugin-license';
 
 /**
- * Preloads the platform chunk that start-up imports (the phone's in the phone build, the
- * browser's elsewhere) beside the entry, instead of after the entry has run.
+ * Preloads the chunks start-up imports beside the entry, instead of after the entry has run:
+ * the platform chunk (the phone's in the phone build, the browser's elsewhere) and the screens
+ * of the two first routes, which are fetched and compiled early and run only for the route shown.
  */
-function preloadPlatformChunk(platform: 'capacitor' | 'browser'): Plugin {
+function preloadStartupChunks(platform: 'capacitor' | 'browser'): Plugin {
   let base = '/';
+  const facades = [
+    `/src/platform/${platform}/platform_services.ts`,
+    '/src/nerio_tv_app/onboarding/onboarding_flow.tsx',
+    '/src/nerio_tv_app/daily/daily_tabs.tsx',
+  ];
   return {
-    name: 'preload-platform-chunk',
+    name: 'preload-startup-chunks',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -17,17 +23,21 @@ function preloadPlatformChunk(platform: 'capacitor' | 'browser'): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const facade = `/src/platform/${platform}/platform_services.ts`;
-        const chunk = Object.values(context.bundle ?? {}).find(
-          (item) => item.type === 'chunk' && item.facadeModuleId?.endsWith(facade),
+        const chunks = Object.values(context.bundle ?? {}).filter(
+          (item) =>
+            item.type === 'chunk' &&
+            facades.some((facade) => item.facadeModuleId?.endsWith(facade)),
         );
-        if (chunk?.type !== 'chunk') return [];
-        // The entry is the page's own script already.
-        const files = [chunk.fileName, ...chunk.imports].filter((file) => {
-          const item = context.bundle?.[file];
-          return !(item?.type === 'chunk' && item.isEntry);
-        });
-        return files.map((file) => ({
+        const files = new Set<string>();
+        for (const chunk of chunks) {
+          if (chunk.type !== 'chunk') continue;
+          for (const file of [chunk.fileName, ...chunk.imports]) {
+            // The entry is the page's own script already.
+            const item = context.bundle?.[file];
+            if (!(item?.type === 'chunk' && item.isEntry)) files.add(file);
+          }
+        }
+        return [...files].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
           injectTo: 'head' as const,
@@ -93,7 +103,7 @@ export function shippedNotices(): Plugin[] {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    preloadPlatformChunk(mode === 'production' ? 'capacitor' : 'browser'),
+    preloadStartupChunks(mode === 'production' ? 'capacitor' : 'browser'),
     shippedNotices(),
   ],
   // The journeys' dev server runs in a mode of its own with its own cache, so it never

@@ -68,8 +68,14 @@ for (const { mode, title, platform, budgetFor } of builds) {
     const within = measured <= firstLoadBudgetBytes;
     overBudget ||= !within;
     const routes = report.routes.map((r) => `${r.route} ${kb(r.gzipBytes)}`).join(', ');
+    const preloaded = report.chunks
+      .filter((c) => c.load !== 'lazy')
+      .reduce((sum, c) => sum + c.gzipBytes, 0);
     console.log(
       `  initial: ${kb(initial)}; first load (initial + start-up + the first route's): ${routes}`,
+    );
+    console.log(
+      `  fetched with the page (both routes' screens are preloaded, only the first route's run): ${kb(preloaded)}`,
     );
     console.log(
       `  ${budgetFor} ${kb(measured)} of at most ${kb(firstLoadBudgetBytes)}: ${within ? 'within' : 'OVER'}`,
