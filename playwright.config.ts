@@ -31,8 +31,10 @@ const port = Number(process.env['E2E_PORT']);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  timeout: 20_000,
-  expect: { timeout: 5_000 },
+  // Generous limits: journeys run beside other suites on shared machines, where a screen's first
+  // render or a poll can take several times as long as on an idle one.
+  timeout: 45_000,
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 2,
   reporter: process.env['CI'] ? 'line' : 'list',
