@@ -109,6 +109,11 @@ describe('bridge middleware', () => {
 
   /** Runs the middleware alone: dispatches are recorded, not reduced. */
   function run(action: object, state: AppState = stateWith('idle')) {
+    start(state)(action);
+  }
+
+  /** One middleware for several actions in turn. */
+  function start(state: AppState = stateWith('idle')) {
     const middleware = createBridgeMiddleware(
       discovery as unknown as BridgeDiscovery,
       new BridgeConnectionServiceProvider(clients),
@@ -123,7 +128,8 @@ describe('bridge middleware', () => {
     );
     const dispatch = (a: object) => void dispatched.push(a);
     const store = { state, dispatch, dispatcher: new Dispatcher(dispatch) };
-    middleware(store as never, action, (a) => passed.push(a.constructor.name));
+    return (action: object) =>
+      middleware(store as never, action, (a) => passed.push(a.constructor.name));
   }
 
   const names = () => dispatched.map((a) => a.constructor.name);
@@ -154,6 +160,19 @@ describe('bridge middleware', () => {
       expect(names()).toEqual(['BridgeStopScanAction']);
     });
 
+    it('a search started again has its own 15 s check, not the earlier one', async () => {
+      const send = start();
+      discoverResult = Promise.resolve(new Map());
+      send(new BridgeScanAction());
+      await time.advance(10_000);
+      discoverResult = new Promise(() => {});
+      send(new BridgeScanAction());
+      await time.advance(14_999);
+      expect(names()).toEqual(['BridgesDiscoveredAction']);
+      await time.advance(1);
+      expect(names()).toEqual(['BridgesDiscoveredAction', 'BridgeStopScanAction']);
+    });
+
     it('on stop, cancels the search and reduces the time-out before the stop itself', () => {
       run(new BridgeStopScanAction());
       expect(discovery.stopped).toBe(1);
@@ -170,6 +189,31 @@ describe('bridge middleware', () => {
       expect(dispatched).toEqual([new BridgePushlinkAllAction({ maxRetries: 20 })]);
       await time.advance(29_000);
       expect(dispatched[1]).toEqual(new BridgePushlinkTimeoutAction());
+    });
+
+    it.each<[string, object]>([
+      ['a search started again', new BridgeFindPushlinkedAction()],
+      [
+        'a push-link of a chosen bridge',
+        new BridgeSelectionAction({ selectedNerioBridge: bridges[0]!, doPushlink: true }),
+      ],
+    ])('%s within the window times out 30 s after its own start', async (_case, again) => {
+      const send = start();
+      send(new BridgeFindPushlinkedAction());
+      await time.advance(20_000);
+      send(again);
+      await time.advance(29_999);
+      expect(names()).not.toContain('BridgePushlinkTimeoutAction');
+      await time.advance(1);
+      expect(names().filter((n) => n === 'BridgePushlinkTimeoutAction')).toHaveLength(1);
+    });
+
+    it('a stopped search leaves no time-out behind', async () => {
+      const send = start();
+      send(new BridgeFindPushlinkedAction());
+      send(new BridgeStopScanAction());
+      await time.advance(60_000);
+      expect(names().filter((n) => n === 'BridgePushlinkTimeoutAction')).toHaveLength(1);
     });
 
     it('asks each bridge in turn, 200 ms apart, then schedules the next pass', async () => {

@@ -1,7 +1,7 @@
 import type { BridgeDiscovery } from '../../bridge_discovery/bridge_discovery';
 import { EffectTable, type EffectContext } from '../../common_state/effect_table';
 import type { Middleware } from '../../common_state/store';
-import { delay, type TimeSource } from '../../platform/scheduler';
+import { delay, type Cancellable, type TimeSource } from '../../platform/scheduler';
 import {
   BridgeFindPushlinkedAction,
   BridgePushlinkAction,
@@ -54,21 +54,39 @@ export function createBridgeMiddleware(
     port: options.bridgePort ?? 443,
     line: options.consoleLine ?? ((l) => console.log(l)),
   };
+  // The one push-link window and the one search check that are open: a new one replaces the
+  // old, so a time-out left from an earlier attempt never ends the current one.
+  let pushlinkWindow: Cancellable | undefined;
+  let scanCheck: Cancellable | undefined;
+  const openPushlinkWindow = ({ dispatcher, time }: Context) => {
+    pushlinkWindow?.cancel();
+    pushlinkWindow = time.after(pushlinkWindowMs, () =>
+      dispatcher.call(new BridgePushlinkTimeoutAction()),
+    );
+  };
   return new EffectTable<AppState>()
-    .on(BridgeScanAction, (_action, context) => scan(deps, context))
+    .on(BridgeScanAction, (_action, context) => {
+      scanCheck?.cancel();
+      return scan(deps, context, (check) => (scanCheck = check));
+    })
     .on(BridgeStopScanAction, (_action, { dispatcher }) => {
       deps.discovery.stop();
+      scanCheck?.cancel();
+      pushlinkWindow?.cancel();
       dispatcher.call(new BridgePushlinkTimeoutAction());
     })
-    .on(BridgeSelectionAction, (action, { dispatcher, time }) => {
+    .on(BridgeSelectionAction, (action, context) => {
       // No screen asks for a push-link with the selection; should one, link the chosen bridge
       // within the same 30 s window as a search for a pressed bridge.
       if (!action.doPushlink) return;
-      time.after(pushlinkWindowMs, () => dispatcher.call(new BridgePushlinkTimeoutAction()));
-      dispatcher.call(new BridgePushlinkAction({ bridgeToPushlink: action.selectedNerioBridge }));
+      openPushlinkWindow(context);
+      context.dispatcher.call(
+        new BridgePushlinkAction({ bridgeToPushlink: action.selectedNerioBridge }),
+      );
     })
-    .on(BridgeFindPushlinkedAction, async (_action, { dispatcher, time }) => {
-      time.after(pushlinkWindowMs, () => dispatcher.call(new BridgePushlinkTimeoutAction()));
+    .on(BridgeFindPushlinkedAction, async (_action, context) => {
+      const { dispatcher, time } = context;
+      openPushlinkWindow(context);
       await delay(time, firstPassDelayMs);
       dispatcher.call(new BridgePushlinkAllAction({ maxRetries: retriesAfterFirstPass }));
     })
@@ -89,11 +107,17 @@ interface Deps {
   readonly line: (line: string) => void;
 }
 
-async function scan(deps: Deps, { dispatcher, time }: Context): Promise<void> {
+async function scan(
+  deps: Deps,
+  { dispatcher, time }: Context,
+  checkScheduled: (check: Cancellable) => void,
+): Promise<void> {
   let stillSearching = true;
-  time.after(scanCheckMs, () => {
-    if (stillSearching) dispatcher.call(new BridgeStopScanAction());
-  });
+  checkScheduled(
+    time.after(scanCheckMs, () => {
+      if (stillSearching) dispatcher.call(new BridgeStopScanAction());
+    }),
+  );
   const found = await deps.discovery.discover();
   stillSearching = found.size === 0;
   dispatcher.call(new BridgesDiscoveredAction({ discoveredBridges: found }));
