@@ -7,6 +7,8 @@ import type { PlatformKind } from '../platform/platform_kind';
 import { realTime, type Scheduler } from '../platform/scheduler';
 import { FakeUrlOpener, type UrlOpener } from '../platform/url_opener';
 import { FakeWebView, type NativeWebView } from '../platform/web_view';
+import { BluetoothPermissionChecker } from './ble/bluetooth_permission_checker';
+import type { BluetoothPermission } from './onboarding/bluetooth_precondition_view_models';
 import type { PlatformServices } from './platform_services';
 
 /** The platform services that screens use themselves, chosen once at start-up. */
@@ -27,6 +29,8 @@ export interface ScreenServices {
   readonly scheduler: Scheduler;
   /** A new client for a device's own pages, under the certificate rule of the device clients. */
   readonly deviceHttpsClient: () => HttpsClient;
+  /** Asks for the location permission that Bluetooth scans need. */
+  readonly bluetoothPermission: BluetoothPermission;
 }
 
 /** A client that reaches no device. */
@@ -53,6 +57,7 @@ export function fakeScreenServices(overrides: Partial<ScreenServices> = {}): Scr
     createWebView: () => new FakeWebView(),
     scheduler: realTime,
     deviceHttpsClient: unreachableDevices,
+    bluetoothPermission: { bluetoothPermissionGranted: async () => true },
     ...overrides,
   };
 }
@@ -107,5 +112,12 @@ export function screenServicesOf(platform: PlatformServices): ScreenServices {
     createWebView: platform.webViews ?? (() => new FakeWebView()),
     scheduler: platform.time,
     deviceHttpsClient: () => platform.httpsClients({ makerAuthority: platform.makerAuthority }),
+    bluetoothPermission: platform.locationPermission
+      ? new BluetoothPermissionChecker(
+          platform.locationPermission,
+          platform.kind === 'android',
+          () => platform.bleCentral.prepare(),
+        )
+      : { bluetoothPermissionGranted: async () => true },
   };
 }

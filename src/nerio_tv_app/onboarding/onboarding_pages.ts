@@ -14,6 +14,19 @@ import { OnboardingAddExistingDevice } from './onboarding_add_existing_device';
 import { OnboardingAllSet } from './onboarding_all_set';
 import { OnboardingBluetoothNoDeviceFound } from './onboarding_bluetooth_no_device_found';
 import { OnboardingBluetoothNotSecured } from './onboarding_bluetooth_not_secured';
+import { OnboardingBluetoothPermissions } from './onboarding_bluetooth_permissions';
+import { OnboardingLocationEnable } from './onboarding_location_enable';
+import { OnboardingBluetoothEnable } from './onboarding_bluetooth_enable';
+import { BluetoothScanExplanationScreen } from './bluetooth_scan_explanation_screen';
+import { OnboardingBluetoothScanning } from './onboarding_bluetooth_scanning';
+import { OnboardingBluetoothList } from './onboarding_bluetooth_list';
+import { OnboardingBluetoothConnectToWiFi } from './onboarding_bluetooth_connect_to_wifi';
+import { OnboardingBluetoothWiFiList } from './onboarding_bluetooth_wifi_list';
+import { OnboardingAddOtherNetwork } from './onboarding_add_other_network';
+import { OnboardingBluetoothWiFiPassword } from './onboarding_bluetooth_wifi_password';
+import { OnboardingBluetoothConnectingToWiFi } from './onboarding_bluetooth_connecting_to_wifi';
+import { OnboardingBluetoothConnectedToWiFi } from './onboarding_bluetooth_connected_to_wifi';
+import { OnboardingBluetoothConnectionToWiFiFailed } from './onboarding_bluetooth_connection_to_wifi_failed';
 import { OnboardingDevicePushlink } from './onboarding_device_pushlink';
 import { OnboardingDevicePushlinkFailed } from './onboarding_device_pushlink_failed';
 import { OnboardingBridgeConnected } from './onboarding_bridge_connected';
@@ -64,20 +77,20 @@ export const onboardingPages = {
   bluetoothNotSecured: OnboardingBluetoothNotSecured,
   addExistingDevice: OnboardingAddExistingDevice,
   allSet: OnboardingAllSet,
-  bluetoothPermissions: notBuiltYet('OnboardingBluetoothPermissions'),
-  locationEnabled: notBuiltYet('OnboardingLocationEnable'),
-  bluetoothEnabled: notBuiltYet('OnboardingBluetoothEnable'),
-  bluetoothScanningExplanation: notBuiltYet('BluetoothScanExplanationScreen'),
-  bluetoothScanning: notBuiltYet('OnboardingBluetoothScanning'),
-  bluetoothConnecting: notBuiltYet('OnboardingBluetoothScanning'),
-  bluetoothList: notBuiltYet('OnboardingBluetoothList'),
-  bluetoothConnectToWiFi: notBuiltYet('OnboardingBluetoothConnectToWiFi'),
-  bluetoothWiFiList: notBuiltYet('OnboardingBluetoothWiFiList'),
-  bluetoothCustomWiFi: notBuiltYet('OnboardingAddOtherNetwork'),
-  bluetoothWiFiPassword: notBuiltYet('OnboardingBluetoothWiFiPassword'),
-  bluetoothWiFiConnecting: notBuiltYet('OnboardingBluetoothConnectingToWiFi'),
-  bluetoothWiFiConnected: notBuiltYet('OnboardingBluetoothConnectedToWiFi'),
-  bluetoothWiFiCannotConnect: notBuiltYet('OnboardingBluetoothConnectionToWiFiFailed'),
+  bluetoothPermissions: OnboardingBluetoothPermissions,
+  locationEnabled: OnboardingLocationEnable,
+  bluetoothEnabled: OnboardingBluetoothEnable,
+  bluetoothScanningExplanation: BluetoothScanExplanationScreen,
+  bluetoothScanning: OnboardingBluetoothScanning,
+  bluetoothConnecting: OnboardingBluetoothScanning,
+  bluetoothList: OnboardingBluetoothList,
+  bluetoothConnectToWiFi: OnboardingBluetoothConnectToWiFi,
+  bluetoothWiFiList: OnboardingBluetoothWiFiList,
+  bluetoothCustomWiFi: OnboardingAddOtherNetwork,
+  bluetoothWiFiPassword: OnboardingBluetoothWiFiPassword,
+  bluetoothWiFiConnecting: OnboardingBluetoothConnectingToWiFi,
+  bluetoothWiFiConnected: OnboardingBluetoothConnectedToWiFi,
+  bluetoothWiFiCannotConnect: OnboardingBluetoothConnectionToWiFiFailed,
   devicePushlink: OnboardingDevicePushlink,
   devicePushlinkSuccess: OnboardingDevicePushlink,
   devicePushlinkFailed: OnboardingDevicePushlinkFailed,

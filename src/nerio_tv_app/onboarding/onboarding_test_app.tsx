@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { Dispatcher } from '../../common_state/dispatcher';
-import type { Store } from '../../common_state/store';
+import type { Middleware, Store } from '../../common_state/store';
 import { installAssetBundle } from '../../platform/asset_bundle';
 import { FileAssetBundle, projectAssetFolder } from '../../platform/node/asset_bundle';
 import type { SystemBack } from '../../platform/system_back';
@@ -82,6 +82,8 @@ export interface OnboardingAppOptions {
   readonly english?: boolean;
   /** More routes beside "onboarding" (the first). */
   readonly routes?: Readonly<Record<string, () => ReactNode>>;
+  /** Middlewares of the store, after the log. */
+  readonly middlewares?: readonly Middleware<AppState>[];
 }
 
 /**
@@ -96,7 +98,7 @@ export async function renderOnboardingApp(
   // The app's shipped files (animations, string tables), read from the project's folder.
   const files = new FileAssetBundle(projectAssetFolder());
   installAssetBundle(files);
-  const { store, log, actions } = testStore(options.state);
+  const { store, log, actions } = testStore(options.state, options.middlewares);
   const services = fakeScreenServices(options.services);
   const systemBack = new TestSystemBack();
   const ticker = new ManualTicker();

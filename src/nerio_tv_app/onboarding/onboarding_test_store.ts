@@ -1,4 +1,4 @@
-import { Store } from '../../common_state/store';
+import { Store, type Middleware } from '../../common_state/store';
 import { createAppStateReducer } from '../../sync_app_state/reducers/app_state_reducer';
 import type { AppState } from '../../sync_app_state/app_state';
 import { initialAppState } from '../../sync_app_state/app_state';
@@ -16,8 +16,14 @@ export interface TestStore {
   readonly actions: object[];
 }
 
-/** The app's reducers over `state`, without middlewares; every dispatched action is logged. */
-export function testStore(state: AppState = initialAppState): TestStore {
+/**
+ * The app's reducers over `state`, with no middlewares but `middlewares` (after the log);
+ * every dispatched action is logged.
+ */
+export function testStore(
+  state: AppState = initialAppState,
+  middlewares: readonly Middleware<AppState>[] = [],
+): TestStore {
   const log: string[] = [];
   const actions: object[] = [];
   const store = new Store(createAppStateReducer({ now: () => 0 }), state, [
@@ -26,6 +32,7 @@ export function testStore(state: AppState = initialAppState): TestStore {
       actions.push(action);
       next(action);
     },
+    ...middlewares,
   ]);
   return { store, log, actions };
 }

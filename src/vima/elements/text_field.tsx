@@ -6,6 +6,7 @@ import {
   type ChangeEvent,
   type KeyboardEvent,
   type MouseEvent,
+  type ReactNode,
   type Ref,
 } from 'react';
 import { isMobilePlatform } from '../../platform/platform_kind';
@@ -40,6 +41,10 @@ export interface TextFieldProps {
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
   inputRef?: Ref<HTMLInputElement>;
+  /** Each character shows as a dot; no correction or spelling check runs on the text. */
+  obscureText?: boolean;
+  /** A control at the field's end (it takes the place of the clear mark). */
+  trailing?: ReactNode;
 }
 
 /**
@@ -59,6 +64,8 @@ export function TextField({
   onChanged,
   onSubmitted,
   inputRef,
+  obscureText = false,
+  trailing,
 }: TextFieldProps) {
   const [ownText, setOwnText] = useState(defaultValue);
   const [focused, setFocused] = useState(false);
@@ -106,14 +113,15 @@ export function TextField({
       <input
         ref={input}
         className={styles.input}
-        type="text"
+        type={obscureText ? 'password' : 'text'}
         inputMode="text"
         value={text}
         placeholder={hint}
         aria-label={label ?? (hint || undefined)}
         autoCapitalize={textCapitalization === 'none' ? 'off' : textCapitalization}
-        autoCorrect="on"
-        spellCheck
+        autoCorrect={obscureText ? 'off' : 'on'}
+        spellCheck={!obscureText}
+        {...(obscureText ? { autoComplete: 'off' } : {})}
         autoFocus={autoFocus}
         enterKeyHint={enterKeyHint}
         onChange={(event: ChangeEvent<HTMLInputElement>) => change(event.target.value)}
@@ -121,7 +129,8 @@ export function TextField({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       />
-      {focused && text !== '' && (
+      {trailing !== undefined && <span className={styles.trailing}>{trailing}</span>}
+      {trailing === undefined && focused && text !== '' && (
         <span
           className={styles.clear}
           aria-hidden
