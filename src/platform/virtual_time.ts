@@ -8,6 +8,9 @@ interface PendingTimer {
   cancelled: boolean;
 }
 
+/** Promise jobs run between two timers: deep enough for a chain of awaits over a device link. */
+const settleRounds = 60;
+
 /**
  * A clock and scheduler for tests: time only moves when the test advances it.
  * Timers fire in due order (ties in the order they were set); between timers the
@@ -44,16 +47,16 @@ export class VirtualTime implements TimeSource {
   /** Moves time forward by `ms`, firing every timer that falls due on the way. */
   async advance(ms: number): Promise<void> {
     const target = this.current + ms;
-    await flushMicrotasks();
+    await flushMicrotasks(settleRounds);
     for (;;) {
       const next = this.nextDue();
       if (next === undefined || next.due > target) break;
       this.current = Math.max(this.current, next.due);
       this.fire(next);
-      await flushMicrotasks();
+      await flushMicrotasks(settleRounds);
     }
     this.current = target;
-    await flushMicrotasks();
+    await flushMicrotasks(settleRounds);
   }
 
   /** Moves time forward synchronously; promise jobs only run afterwards. */

@@ -95,6 +95,7 @@ export class BleClient {
       disconnect: () => this.disconnect(),
       requestConnectionPriority: (deviceId, priority) =>
         central.requestConnectionPriority(deviceId, priority),
+      requestMtu: (deviceId) => central.requestMtu(deviceId, requestedMtu),
       sendStatusRequest: (deviceId) => this.sendNetworkStatusCommand(deviceId),
       isAndroid: this.env.isAndroid,
       timeout: () => delay(this.env.scheduler, statusTimeoutMs),

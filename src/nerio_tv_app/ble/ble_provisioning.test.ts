@@ -177,6 +177,28 @@ describe('provisioning a new device over Bluetooth LE', () => {
     expect(p.stage()).toBe(OnboardingStage.bluetoothWiFiConnected);
   });
 
+  it.each([
+    ['Android', true],
+    ['iOS', false],
+  ])(
+    'on %s the retry over a fresh connection asks for the larger MTU again, so the password fits',
+    async (_name, android) => {
+      const p = provisioning({ rssiScript: [-45, -42, -40], checkMtu: true }, android);
+      await p.toNetworkChoice();
+      p.device.writeLog.length = 0;
+      p.device.refuseWrites(1);
+      p.confirm(homeNetwork.password);
+      await p.time.advance(10_000);
+      expect(p.device.connectionCount).toBe(2);
+      expect(p.device.mtu).toBe(512);
+      expect(p.device.writeLog.filter((w) => w.refused).map((w) => w.reason)).toEqual([
+        'GATT write failed',
+      ]);
+      expect(p.device.joinedNetwork?.ssid).toBe('Home');
+      expect(p.stage()).toBe(OnboardingStage.bluetoothWiFiConnected);
+    },
+  );
+
   it('a device that never tells its API version ends in the not-secured step', async () => {
     const p = provisioning({ rssiScript: [-45, -42, -40], apiVersion: undefined });
     await p.toNetworkChoice();

@@ -20,6 +20,8 @@ export interface BleWriteSsidClientParts {
   credentialsWriter: BleWifiCredentialsWriter;
   disconnect(): Promise<void>;
   requestConnectionPriority(deviceId: string, priority: BleConnectionPriority): Promise<void>;
+  /** Asks for the MTU the password packet needs; waits for the connection first. */
+  requestMtu(deviceId: string): Promise<unknown>;
   /** Writes the status request and waits for the acknowledgement. */
   sendStatusRequest(deviceId: string): Promise<void>;
   isAndroid: boolean;
@@ -44,7 +46,7 @@ class Attempt {
 /**
  * Hands a device its Wi-Fi credentials and polls its status every 4 s; no address
  * within 20 s of the first poll is a time-out. A failed write is retried once
- * over a fresh connection. The device's answers arrive through the client's
+ * over a fresh connection, at the larger MTU again. The device's answers arrive through the client's
  * packet stream; `finalize` ends the attempt when one holds an address.
  */
 export class BleWriteSsidClient {
@@ -109,6 +111,8 @@ export class BleWriteSsidClient {
       if (this.parts.isAndroid) await this.parts.pause();
       this.parts.connect(deviceId);
       if (this.parts.isAndroid) await this.parts.requestConnectionPriority(deviceId, 'lowPower');
+      // A new connection starts at the smallest MTU, too small for the password packet.
+      await this.parts.requestMtu(deviceId);
       this.parts.subscribe(deviceId);
       await this.parts.credentialsWriter.writeCredentials(deviceId, setup, useDevkey);
       await this.retrieveNetworkStatus(attempt, deviceId);
