@@ -16,7 +16,15 @@ export interface SimulatedNetwork {
   readonly ssid: string;
   readonly security: WiFiSecurity;
   readonly password?: string;
+  /** It does not announce its name: the device can join it but leaves it out of its list. */
+  readonly hidden?: boolean;
 }
+
+/** One thing the phone did over the provisioning link, in order. */
+export type LoggedOperation =
+  | { readonly kind: 'write'; readonly command: string; readonly length: number }
+  | { readonly kind: 'read'; readonly characteristicId: string }
+  | { readonly kind: 'mtu'; readonly mtu: number };
 
 /** Malformed Wi-Fi list answers, for the app's decoding errors. */
 export type MalformedWifiList = 'badSecurity' | 'badUtf8' | 'partialRecord' | 'empty';
@@ -108,6 +116,10 @@ export class SimulatedProvisioningPeripheral implements InMemoryPeripheral {
   joinedNetwork: SimulatedNetwork | undefined;
   /** The passwords the device decrypted, in order (undefined where decryption failed). */
   readonly receivedPasswords: (string | undefined)[] = [];
+  /** The network names the device was given, in order. */
+  readonly receivedSsids: string[] = [];
+  /** Writes, reads and MTU requests, in the order they reached the device. */
+  readonly operationLog: LoggedOperation[] = [];
 
   private readonly answers = new Subject<Uint8Array>();
   private refusedConnections = 0;
@@ -243,6 +255,11 @@ export class SimulatedProvisioningPeripheral implements InMemoryPeripheral {
       refused: reason !== undefined,
       ...(reason === undefined ? {} : { reason }),
     });
+    this.operationLog.push({
+      kind: 'write',
+      command: `${value[0] === 1 ? 'data' : 'control'} ${(value[1] ?? 0).toString(16).padStart(2, '0')}`,
+      length: value.length,
+    });
     if (reason !== undefined) {
       if (this.refusedWrites > 0) this.refusedWrites--;
       throw new Error(reason);
@@ -263,6 +280,7 @@ export class SimulatedProvisioningPeripheral implements InMemoryPeripheral {
   }
 
   async read(serviceId: string, characteristicId: string): Promise<Uint8Array> {
+    this.operationLog.push({ kind: 'read', characteristicId });
     if (!this.connected) throw new Error('Device is not connected');
     if (serviceId !== serviceUuid || characteristicId !== securityToEsp32Uuid)
       throw new Error(`Characteristic ${characteristicId} is not readable`);
@@ -281,6 +299,7 @@ export class SimulatedProvisioningPeripheral implements InMemoryPeripheral {
   }
 
   async requestMtu(mtu: number): Promise<number> {
+    this.operationLog.push({ kind: 'mtu', mtu });
     this.mtu = Math.min(mtu, 517);
     return this.mtu;
   }
@@ -304,9 +323,10 @@ export class SimulatedProvisioningPeripheral implements InMemoryPeripheral {
     const length = ((bytes[2] ?? 0) << 8) | (bytes[3] ?? 0);
     const payload = bytes.subarray(4);
     if (type === 0) this.handleControl(code);
-    else if (type === 1 && code === 0x02)
+    else if (type === 1 && code === 0x02) {
       this.pendingSsid = new TextDecoder().decode(payload.subarray(0, length));
-    else if (type === 1 && code === 0x23) this.pendingPassword = this.decrypt(payload);
+      this.receivedSsids.push(this.pendingSsid);
+    } else if (type === 1 && code === 0x23) this.pendingPassword = this.decrypt(payload);
   }
 
   private handleControl(code: number | undefined): void {
@@ -372,9 +392,9 @@ export class SimulatedProvisioningPeripheral implements InMemoryPeripheral {
       case 'empty':
         return [];
       default:
-        return (this.options.networks ?? []).flatMap((n) =>
-          ssidRecord(encode(n.ssid), WiFiSecurity.index(n.security)),
-        );
+        return (this.options.networks ?? [])
+          .filter((n) => n.hidden !== true)
+          .flatMap((n) => ssidRecord(encode(n.ssid), WiFiSecurity.index(n.security)));
     }
   }
 }

@@ -15,6 +15,8 @@ import { QodConfiguration } from '../src/tessel/configuration';
 import { NerioBridge } from '../src/tessel/nerio';
 import { jsonObjectOf, stringifyJson, type JsonObject } from '../src/utils/json';
 import { factoryConfiguration, setUpConfiguration } from './device_configurations';
+import { defaultNetworks } from './home';
+import { WiFiSecurity } from '../src/sync_app_state/wifi_network';
 import type { HomeBridgePlan, HomeDevicePlan, HomePlan } from './home';
 import type { BridgeArea, BridgeRegistration } from './nerio_bridge';
 import {
@@ -41,6 +43,7 @@ export const homeFixtureNames = [
   'voice-ready',
   'two-paired',
   'new-device-on-wifi',
+  'new-device-hidden-network',
 ] as const;
 
 export type HomeFixtureName = (typeof homeFixtureNames)[number];
@@ -378,6 +381,19 @@ const fixtures: Record<HomeFixtureName, () => HomeFixture> = {
       home: { devices: [{ ...device, waitingForWifi: false }], bridges: [homeBridge()] },
     };
   },
+  'new-device-hidden-network': () => ({
+    name: 'new-device-hidden-network',
+    description:
+      'A new device waits over Bluetooth LE; beside its networks it can join the hidden "Attic".',
+    home: {
+      devices: [newDevice()],
+      bridges: [homeBridge()],
+      networks: [
+        ...defaultNetworks,
+        { ssid: 'Attic', security: WiFiSecurity.wpaPsk, password: 'attic-pass', hidden: true },
+      ],
+    },
+  }),
 };
 
 /** A fresh copy of the named fixture (callers may change it). */

@@ -70,6 +70,24 @@ export interface BluetoothWriteEntry {
   readonly reason: string | null;
 }
 
+/** One thing the app did over a device's provisioning link, in order. */
+export interface BluetoothOperationEntry {
+  readonly device: string;
+  /** "write", "read" or "mtu". */
+  readonly kind: string;
+  /** The command of a write ("control 07", "data 23"), the characteristic of a read, the MTU asked for. */
+  readonly what: string;
+  /** The bytes written; null for reads and MTU requests. */
+  readonly length: number | null;
+}
+
+/** What a device was handed over Bluetooth LE: network names, and the passwords it decrypted. */
+export interface BluetoothCredentialsEntry {
+  readonly ssids: string[];
+  /** Null where the ciphertext did not decrypt with the device's key. */
+  readonly passwords: (string | null)[];
+}
+
 export interface DeviceSummary {
   readonly uniqueId: string;
   readonly bluetoothId: string | null;
@@ -164,6 +182,10 @@ export interface TesselHomeTestInterface {
   requestLog(peer?: string): RequestLogEntry[];
   /** The Bluetooth LE writes the devices received (one device's, when given). */
   bluetoothWrites(device?: string): BluetoothWriteEntry[];
+  /** Writes, reads and MTU requests over the device's provisioning link, in order. */
+  bluetoothOperations(device?: string): BluetoothOperationEntry[];
+  /** The network names and decrypted passwords the device was handed. */
+  bluetoothCredentials(device?: string): BluetoothCredentialsEntry;
   /** When each UDP discovery probe reached the home network, in the page's clock. */
   discoveryProbes(): number[];
   /** Each Bluetooth LE scan the app started: the services it filtered by and its mode. */
@@ -369,6 +391,24 @@ export function createTestInterface(parts: TestInterfaceParts): TesselHomeTestIn
           reason: w.reason ?? null,
         }));
       });
+    },
+    bluetoothOperations: (id) => {
+      const p = peripheral(id);
+      return p.operationLog.map((o) => ({
+        device: p.id,
+        kind: o.kind,
+        what:
+          o.kind === 'write'
+            ? o.command
+            : o.kind === 'read'
+              ? (characteristicNames.get(o.characteristicId) ?? o.characteristicId)
+              : String(o.mtu),
+        length: o.kind === 'write' ? o.length : null,
+      }));
+    },
+    bluetoothCredentials: (id) => {
+      const p = peripheral(id);
+      return { ssids: [...p.receivedSsids], passwords: p.receivedPasswords.map((w) => w ?? null) };
     },
     discoveryProbes: () => [...parts.discoveryProbes],
     bluetoothScans: () =>

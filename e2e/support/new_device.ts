@@ -1,0 +1,92 @@
+/**
+ * The steps a new device's journeys share: from the welcome screen through the Bluetooth
+ * search and the Wi-Fi hand-over, each screen checked for accessibility on the way.
+ */
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, home } from './journey';
+
+export interface Snapshot {
+  onboardingState: { stage: string; passwordRetries: number };
+}
+
+export const appState = (page: Page) =>
+  home(page, 'appState') as Promise<unknown> as Promise<Snapshot>;
+export const stage = async (page: Page) => (await appState(page)).onboardingState.stage;
+
+/** The onboarding step whose heading (a string-table key in key-display mode) is shown. */
+export async function onStep(page: Page, titleKey: string, what = titleKey): Promise<void> {
+  await expect(page.getByRole('heading', { name: titleKey, exact: true })).toBeVisible();
+  await expectAccessible(page, what);
+}
+
+export const tap = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).click();
+
+/** A row of a list, by its title. */
+export const row = (page: Page, title: string) =>
+  page.locator('[data-list-item]').filter({ hasText: title }).getByRole('button').first();
+
+/** The password field of the password step. */
+export const passwordField = (page: Page) =>
+  page
+    .getByRole('textbox', { name: 'onboarding.bluetoothWiFiPassword.passwordLabel' })
+    .or(page.locator('input[enterkeyhint="go"]'));
+
+/** The commands written to the device's provisioning service, in order. */
+export const commands = async (page: Page) =>
+  (await home(page, 'bluetoothWrites')).map((w) => w.command);
+
+/** Welcome, the questions, the terms and the scan explanation, up to the Bluetooth search. */
+export async function toBluetoothSearch(page: Page): Promise<void> {
+  await onStep(page, 'onboarding.welcome.title', 'welcome');
+  await tap(page, 'onboarding.welcome.getStarted');
+  await onStep(page, 'onboarding.bridgeReady.title', 'bridge ready');
+  await tap(page, 'onboarding.bridgeReady.next');
+  await onStep(page, 'onboarding.boxHookedUp.title', 'hooked up');
+  await tap(page, 'onboarding.boxHookedUp.next');
+  await onStep(page, 'onboarding.blueLight.title', 'blue LED question');
+  await tap(page, 'onboarding.blueLight.next');
+  await onStep(page, 'onboarding.termsAndConditions.title', 'terms');
+  await tap(page, 'onboarding.termsAndConditions.accept');
+  await onStep(page, 'onboarding.scanning.explanation.title', 'scan explanation');
+  await tap(page, 'onboarding.scanning.explanation.searchButton.text');
+  await onStep(page, 'onboarding.scanning.title', 'search');
+}
+
+/** The search finds the one device close by, bonds with it and gets its networks. */
+export async function toNetworkList(page: Page): Promise<void> {
+  await toBluetoothSearch(page);
+  await page.clock.runFor(10_000);
+  await page.clock.runFor(3_000);
+  await onStep(page, 'onboarding.connectToWiFi.title', 'connect to Wi-Fi');
+  await tap(page, 'onboarding.connectToWiFi.connect');
+  await onStep(page, 'onboarding.bluetoothWiFiList.subtitle', 'network list');
+}
+
+/** Types the password and presses the keyboard's go key. */
+export async function submitPassword(page: Page, password: string): Promise<void> {
+  const field = passwordField(page);
+  await field.fill(password);
+  await field.press('Enter');
+}
+
+/** From the network list, "Home" with `password`, up to the connecting step. */
+export async function connectHome(page: Page, password: string): Promise<void> {
+  await row(page, 'Home').click();
+  await onStep(page, 'onboarding.bluetoothWiFiPassword.title(Home)', 'password');
+  await submitPassword(page, password);
+  await onStep(page, 'onboarding.connectingToWiFi.title(Home)', 'connecting to Wi-Fi');
+}
+
+/** The device joins within two status requests: the connected step. */
+export async function toConnected(page: Page, ssid = 'Home'): Promise<void> {
+  await page.clock.runFor(8_500);
+  await onStep(page, `onboarding.connectedWiFi.title(${ssid})`, 'connected to Wi-Fi');
+}
+
+/** The registrations the device received: whether each let the app in, and when. */
+export async function registrations(page: Page, device: string) {
+  return (await home(page, 'requestLog', device))
+    .filter((r) => r.method === 'POST' && r.path === '/api/v1/registrations')
+    .map((r) => ({ at: r.at ?? 0, outcome: r.outcome }));
+}
