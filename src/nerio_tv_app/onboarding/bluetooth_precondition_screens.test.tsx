@@ -1,4 +1,5 @@
 import { act, cleanup, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createOnboardingBluetoothMiddleware } from '../ble/ble_middlewares';
 import { BleAvailabilityStatusChangedAction } from '../platform_bindings_types';
@@ -7,7 +8,10 @@ import type { AppState } from '../../sync_app_state/app_state';
 import { BleAvailabilityStatus as Status } from '../../sync_app_state/bluetooth_discovery';
 import type { OnboardingStage } from '../../sync_app_state/onboarding_state';
 import { flushMicrotasks } from '../../platform/virtual_time';
+import { OnboardingBluetoothEnable } from './onboarding_bluetooth_enable';
+import { OnboardingBluetoothPermissions } from './onboarding_bluetooth_permissions';
 import { OnboardingFlow } from './onboarding_flow';
+import { OnboardingLocationEnable } from './onboarding_location_enable';
 import { renderOnboardingApp, tapButton } from './onboarding_test_app';
 import { stateWith } from './onboarding_test_store';
 import type { BluetoothPermission } from './bluetooth_precondition_view_models';
@@ -74,6 +78,24 @@ describe('the Bluetooth precondition chain', () => {
     expect(app.store.state.onboardingState.stage).toBe(stage);
     expect(app.checks()).toBe(0);
   });
+
+  it.each<[string, () => ReactNode, Status]>([
+    ['permission', () => <OnboardingBluetoothPermissions />, Status.unauthorized],
+    ['location', () => <OnboardingLocationEnable />, Status.locationServiceDisabled],
+    ['Bluetooth', () => <OnboardingBluetoothEnable />, Status.bluetoothDisabled],
+  ])(
+    'a %s step still mounted after the flow moved on checks nothing',
+    async (_name, step, from) => {
+      // As a step fading out would be: on screen, while the flow shows another stage.
+      const app = await renderOnboardingApp(step, {
+        state: at('termsAndConditions', from),
+        middlewares: [createOnboardingBluetoothMiddleware()],
+      });
+      await app.dispatch(new BleAvailabilityStatusChangedAction({ status: Status.available }));
+      expect(app.log.filter((a) => a.startsWith('BtCheckPreconditionsAction'))).toEqual([]);
+      expect(app.store.state.onboardingState.stage).toBe('termsAndConditions');
+    },
+  );
 
   it('a step shown with its condition met checks nothing by itself, however often the state changes', async () => {
     const app = await showStep(at('bluetoothPermissions', Status.available));
