@@ -218,3 +218,35 @@ test.describe('a new device over Bluetooth LE', () => {
     expect((await home(page, 'bluetoothCredentials')).ssids).toEqual(['Attic']);
   });
 });
+
+test.describe('the Bluetooth preconditions', () => {
+  test('each missing condition has its step, which moves on by itself once the phone meets it', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await startApp(page, { fixture: 'new-device', platform: 'android' });
+    await home(page, 'setBluetoothStatus', 'unauthorized');
+    await onStep(page, 'onboarding.welcome.title', 'welcome');
+    await tap(page, 'onboarding.welcome.getStarted');
+    await tap(page, 'onboarding.bridgeReady.next');
+    await tap(page, 'onboarding.boxHookedUp.next');
+    await onStep(page, 'onboarding.blueLight.title', 'blue LED question');
+    await tap(page, 'onboarding.blueLight.next');
+    await onStep(page, 'onboarding.locationPermissions.title', 'permission');
+
+    // The button asks for the permission, which the user grants; the check finds the radio
+    // still unauthorized until the phone reports anew: the location service is off.
+    await home(page, 'setLocationPermission', 'notDetermined', { onRequest: 'granted' });
+    await tap(page, 'onboarding.locationPermissions.next');
+    await expect
+      .poll(async () => (await home(page, 'appState')) as unknown)
+      .toMatchObject({ onboardingState: { stage: 'bluetoothPermissions' } });
+    await home(page, 'setBluetoothStatus', 'locationServicesDisabled');
+    await onStep(page, 'onboarding.locationEnable.title', 'location service');
+    await home(page, 'setBluetoothStatus', 'poweredOff');
+    await onStep(page, 'onboarding.bluetoothEnable.title', 'Bluetooth off');
+    await home(page, 'setBluetoothStatus', 'ready');
+    await onStep(page, 'onboarding.termsAndConditions.title', 'terms');
+    expect(await stage(page)).toBe('termsAndConditions');
+  });
+});
