@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { realTime } from '../../platform/scheduler';
 import { Translation } from '../../tv_app_ui/translations/translation';
 import { useAppValue, useStore, useStoreConnector } from '../app_values';
+import { useScreenServices } from '../screen_services';
 import {
   bluetoothConnectionTimeLimitMs,
   giveUpBluetoothConnection,
@@ -27,17 +27,18 @@ export function OnboardingBluetoothScanning() {
 /** Gives the connection up when its link has not come up in time; the timer dies with the step. */
 function useBluetoothConnectionTimeLimit(): void {
   const store = useStore();
+  const { scheduler } = useScreenServices();
   const waiting = isWaitingForBluetoothLink(
     useAppValue('onboardingState'),
     useAppValue('bluetoothDiscovery'),
   );
   useEffect(() => {
     if (!waiting) return;
-    const timer = realTime.after(bluetoothConnectionTimeLimitMs, () =>
+    const timer = scheduler.after(bluetoothConnectionTimeLimitMs, () =>
       giveUpBluetoothConnection(store),
     );
     return () => timer.cancel();
-  }, [waiting, store]);
+  }, [waiting, store, scheduler]);
 }
 
 export function OnboardingBluetoothScanningPage() {
