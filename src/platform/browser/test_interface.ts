@@ -12,7 +12,10 @@ import {
   BtScanAction,
 } from '../../sync_app_state/actions/bluetooth_actions';
 import { NetworkScanAction } from '../../sync_app_state/actions/network_actions';
-import { OnboardingToDevicePushlinkAction } from '../../sync_app_state/actions/onboarding_actions';
+import {
+  OnboardingToDevicePushlinkAction,
+  OnboardingToScanForDevicesAction,
+} from '../../sync_app_state/actions/onboarding_actions';
 import { GetDeviceInfoAndConnectAction } from '../../sync_app_state/actions/session_actions';
 import { NetworkDiscoveredDevice } from '../../sync_app_state/network_discovery';
 import { jsonObjectOf, parseJson, toPlain } from '../../utils/json';
@@ -110,7 +113,10 @@ export interface BluetoothFault {
 export interface AppSteps {
   /** A 5 s UDP scan for devices on the network. */
   scanNetwork(): void;
-  /** A 10 s Bluetooth LE scan for new devices (the only one close by is then connected). */
+  /**
+   * A 10 s Bluetooth LE scan for new devices (the only one close by is then connected), as the
+   * search button starts it: through the search step.
+   */
   scanBluetooth(): void;
   /** Reads the device information at `address`, then connects (pairing when needed). */
   connect(address: string): void;
@@ -423,7 +429,16 @@ export function createTestInterface(parts: TestInterfaceParts): TesselHomeTestIn
     appState: () => plainSnapshot(store().state),
     app: {
       scanNetwork: () => store().dispatch(new NetworkScanAction()),
-      scanBluetooth: () => store().dispatch(new BtScanAction()),
+      // The search step starts the scan when it appears; a second scan would drop the device
+      // it then connects to.
+      scanBluetooth: () => {
+        const s = store();
+        s.dispatch(
+          s.state.onboardingState.stage === 'bluetoothScanning'
+            ? new BtScanAction()
+            : new OnboardingToScanForDevicesAction(),
+        );
+      },
       connectBluetooth: (bluetoothId) =>
         store().dispatch(new BtConnectDeviceAction({ deviceId: bluetoothId })),
       connect: (address) =>
