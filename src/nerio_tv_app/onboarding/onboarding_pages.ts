@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import type { OnboardingStage } from '../../sync_app_state/onboarding_state';
-import { placeholderScreen as notBuiltYet } from './onboarding_placeholder';
 import {
   OnboardingLightWhite,
   OnboardingLightRed,
