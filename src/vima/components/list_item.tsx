@@ -114,8 +114,9 @@ export function ListItem({
       data-interactive={interactive ? '' : undefined}
       {...(interactive ? { onPointerDown, onPointerMove, onPointerUp, onPointerCancel } : {})}
     >
-      {interactive ? (
-        <button type="button" className={styles.labelArea} onClick={onClick}>
+      {onTap !== undefined ? (
+        // A row that would act but is disabled is a disabled button to assistive technology.
+        <button type="button" className={styles.labelArea} onClick={onClick} disabled={!enabled}>
           {label}
         </button>
       ) : (

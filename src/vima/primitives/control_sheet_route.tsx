@@ -12,6 +12,7 @@ import { enumeration, type EnumMember } from '../../utils/enumeration';
 import styles from './control_sheet_route.module.css';
 import { ResponsiveModalFrame, type OffsetTween } from './page_routes';
 import type { Animation } from '../toolkit/animation';
+import type { RouteSettings } from '../toolkit/navigator';
 import type { BuildContext } from '../toolkit/build_context';
 import { useAnimation } from '../toolkit/hooks';
 import { PopupRoute } from '../toolkit/page_route';
@@ -112,8 +113,9 @@ export class ControlSheetRoute<T = unknown> extends PopupRoute<T> {
     readonly builder: ControlSheetBuilder,
     readonly childSize: ControlSheetChildSize,
     readonly topNoScrollHeight?: number,
+    settings: RouteSettings = {},
   ) {
-    super();
+    super(settings);
   }
 
   /** The sheet reached extent 0: the route closes at once, without an exit slide. */

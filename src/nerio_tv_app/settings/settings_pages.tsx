@@ -1,0 +1,29 @@
+import type { ComponentType } from 'react';
+import type { SettingsRoute } from './settings_route_names';
+import { SettingsMain } from './settings_main';
+import { settingsPlaceholder as notBuiltYet } from './settings_placeholder';
+
+/** A settings page: made without arguments, it reads what it shows itself. */
+export type SettingsPage = ComponentType;
+
+/**
+ * The page of every settings route, built fresh each time its route is pushed. A page not built
+ * yet shows `notBuiltYet(name)`; building it replaces that entry by the page's import.
+ * "/input_settings" is presented in a full-height control sheet, every other one as a page.
+ */
+export const settingsPages = {
+  '/': SettingsMain,
+  '/tessels': notBuiltYet('SettingsDeviceList'),
+  '/entertainment_areas': notBuiltYet('OnboardingEntertainmentAreaList'),
+  '/input_settings': notBuiltYet('OnboardingInputNameCustomization'),
+  '/automatic_controls': notBuiltYet('AutomaticControlSettings'),
+  '/advanced_settings': notBuiltYet('AdvancedSettings'),
+  '/beta_setup': notBuiltYet('NerioTvDeviceDiscoveryScreen'),
+  '/about': notBuiltYet('AboutPage'),
+  '/ir_control': notBuiltYet('IrControlStartPage'),
+  '/device_details': notBuiltYet('SettingsDeviceDetailsWidget'),
+  '/input_switch': notBuiltYet('InputSwitchSettings'),
+  '/input_detect': notBuiltYet('InputDetectionSettings'),
+  '/test_settings': notBuiltYet('TestSettingsScreen'),
+  '/voice_assistants': notBuiltYet('VoiceAssistantsOverviewScreen'),
+} satisfies Record<SettingsRoute, SettingsPage>;
