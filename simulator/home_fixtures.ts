@@ -44,6 +44,7 @@ export const homeFixtureNames = [
   'two-paired',
   'new-device-on-wifi',
   'new-device-hidden-network',
+  'developer-home',
 ] as const;
 
 export type HomeFixtureName = (typeof homeFixtureNames)[number];
@@ -394,6 +395,21 @@ const fixtures: Record<HomeFixtureName, () => HomeFixture> = {
       ],
     },
   }),
+  'developer-home': () => {
+    const paired = daily(
+      'developer-home',
+      'A paired developer device, a set-up device the phone never paired with, and a new device waiting over Bluetooth LE.',
+      configured(livingRoom(), (c) => {
+        const device = c.get('device') as JsonObject;
+        device.set('dev', true);
+        device.set('diagnostics', 3);
+      }),
+    );
+    return {
+      ...paired,
+      home: { ...paired.home, devices: [...paired.home.devices, bedroom(), newDevice()] },
+    };
+  },
 };
 
 /** A fresh copy of the named fixture (callers may change it). */
