@@ -127,7 +127,7 @@ export async function main(platform: PlatformServices): Promise<StartedApp> {
   // 8. The package information.
   const packageInfo = await platform.deviceInfo.packageInfo();
   // 9. The feature toggles.
-  const featureToggleStore = new FeatureConfigStore([], {
+  const featureToggleStore = new FeatureConfigStore(platform.featureParameters ?? [], {
     preferences: platform.preferences,
     scheduler: platform.time,
     onError: (error) => void exceptionLogger(error),

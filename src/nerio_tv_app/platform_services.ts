@@ -21,6 +21,7 @@ import type { RemoteConfigClient } from '../platform/remote_config';
 import type { TimeSource } from '../platform/scheduler';
 import type { UrlOpener } from '../platform/url_opener';
 import type { NativeWebView } from '../platform/web_view';
+import type { FeatureParameter } from '../feature_toggles/feature_config';
 import type { AppState } from '../sync_app_state/app_state';
 import type { UdpDiscoverySettings } from '../tessel_network/udp_tessel_discoverer';
 import type { NerioTvAppValues } from './app_values';
@@ -104,6 +105,8 @@ export interface PlatformServices {
   readonly bridgeConfigPort?: number | undefined;
   /** Where uncaught errors and unhandled rejections are reported (the window). */
   readonly uncaughtErrors?: UncaughtErrorSource | undefined;
+  /** Feature parameters the build declares beside the app's own (none in the phone builds). */
+  readonly featureParameters?: readonly FeatureParameter[] | undefined;
   /** Whether the developer-key deep link is obeyed (release builds: no). */
   readonly allowDevKeyLink?: boolean | undefined;
   /** Starts loading the screens of the first route, as soon as start-up knows it. */

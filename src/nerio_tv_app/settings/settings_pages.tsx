@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 import type { SettingsRoute } from './settings_route_names';
+import { NerioTvDeviceDiscoveryScreen } from './nerio_tv_device_discovery_screen';
 import { SettingsMain } from './settings_main';
 import { settingsPlaceholder as notBuiltYet } from './settings_placeholder';
+import { TestSettingsScreen } from './test_settings_screen';
 
 /** A settings page: made without arguments, it reads what it shows itself. */
 export type SettingsPage = ComponentType;
@@ -18,12 +20,12 @@ export const settingsPages = {
   '/input_settings': notBuiltYet('OnboardingInputNameCustomization'),
   '/automatic_controls': notBuiltYet('AutomaticControlSettings'),
   '/advanced_settings': notBuiltYet('AdvancedSettings'),
-  '/beta_setup': notBuiltYet('NerioTvDeviceDiscoveryScreen'),
+  '/beta_setup': NerioTvDeviceDiscoveryScreen,
   '/about': notBuiltYet('AboutPage'),
   '/ir_control': notBuiltYet('IrControlStartPage'),
   '/device_details': notBuiltYet('SettingsDeviceDetailsWidget'),
   '/input_switch': notBuiltYet('InputSwitchSettings'),
   '/input_detect': notBuiltYet('InputDetectionSettings'),
-  '/test_settings': notBuiltYet('TestSettingsScreen'),
+  '/test_settings': TestSettingsScreen,
   '/voice_assistants': notBuiltYet('VoiceAssistantsOverviewScreen'),
 } satisfies Record<SettingsRoute, SettingsPage>;

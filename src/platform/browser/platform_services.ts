@@ -16,6 +16,7 @@ import { OutsideWorld } from './app_launcher';
 import { BrowserAppLinks } from './app_links';
 import { ConsoleCrashReporter } from './crash_reporter';
 import { BrowserDeviceInfo } from './device_info';
+import { browserFeatureParameters } from './feature_parameters';
 import { BrowserProtectedStorage, browserPreferences } from './key_value_store';
 import { readLaunchOptions } from './launch_options';
 import { BrowserNetworkConnectivity } from './network_connectivity';
@@ -165,6 +166,7 @@ export function browserPlatformServices(options: BrowserPlatformOptions): Platfo
     onlineBridgeDiscoveryUrl: `https://${homeAddresses.onlineDiscovery}/`,
     uncaughtErrors: window,
     preloadRoute: options.preloadRoute,
+    featureParameters: browserFeatureParameters,
     show: async (app) => {
       store = app.store;
       await options.show(app);
