@@ -101,4 +101,22 @@ test.describe('the settings tab', () => {
     await settingsTab(page).click();
     await expect.poll(() => stack(page)).toEqual(['/']);
   });
+
+  test('on iOS a swipe from the left edge takes a settings page back to the main page', async ({
+    page,
+  }) => {
+    await startDaily(page, { platform: 'ios' });
+    await settingsTab(page).click();
+    await row(page, 'settings.devices.advanced').click();
+    await expect.poll(() => stack(page)).toEqual(['/', '/advanced_settings']);
+    await page.clock.runFor(1_000);
+    await page.mouse.move(4, 400);
+    await page.mouse.down();
+    await page.mouse.move(24, 400);
+    await page.mouse.move(300, 400, { steps: 10 });
+    await page.clock.runFor(150);
+    await page.mouse.up();
+    await page.clock.runFor(1_000);
+    await expect.poll(() => stack(page)).toEqual(['/']);
+  });
 });
