@@ -11,6 +11,7 @@ import { StatusConfiguration } from '../../vima/components/status_configuration'
 import type { Color } from '../../vima/primitives/color';
 import { useNavigator } from '../../vima/toolkit/navigator';
 import { useDispatcher, useViewModel } from '../app_values';
+import { settingsAttentionColor, settingsUpdateColor } from '../daily/daily_view_models';
 import { useTexts } from '../daily/texts';
 import { SettingsRow } from './settings_row';
 import {
@@ -18,9 +19,6 @@ import {
   DeviceSectionViewModel,
   type SettingsNavigation,
 } from './settings_view_models';
-
-export const attentionDotColor: Color = 0xffff8906;
-export const updateDotColor: Color = 0xff7bcc00;
 
 /** The eight settings of the connected device; every row is enabled only while it is connected. */
 export function DeviceSection() {
@@ -73,14 +71,14 @@ export function DeviceSectionGroup({ viewModel }: { viewModel: DeviceSectionView
       item: DeviceSectionItem.switchBridge,
       glyph: 57387,
       title: t.settingsDevicesBridges,
-      dot: viewModel.requireAttentionForBridges ? attentionDotColor : undefined,
+      dot: viewModel.requireAttentionForBridges ? settingsAttentionColor : undefined,
     },
     {
       item: DeviceSectionItem.entertainmentAreas,
       glyph: 57454,
       title: t.settingsDevicesAreas,
       subtitle: t.settingsDevicesAreasDescription,
-      dot: viewModel.requireAttentionForAreas ? attentionDotColor : undefined,
+      dot: viewModel.requireAttentionForAreas ? settingsAttentionColor : undefined,
     },
     {
       item: DeviceSectionItem.hdmiInputCustomization,
@@ -119,7 +117,7 @@ export function DeviceSectionGroup({ viewModel }: { viewModel: DeviceSectionView
       glyph: 57518,
       title: t.settingsDevicesUpdates,
       subtitle: lastCheck,
-      dot: viewModel.isUpdateAvailable ? updateDotColor : undefined,
+      dot: viewModel.isUpdateAvailable ? settingsUpdateColor : undefined,
     },
   ];
   return (
