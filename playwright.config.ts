@@ -31,9 +31,9 @@ const port = Number(process.env['E2E_PORT']);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  // Generous limits: journeys run beside other suites on shared machines, where a screen's first
-  // render or a poll can take several times as long as on an idle one.
-  timeout: 45_000,
+  // Generous limits: the longest journeys take 15 s on an idle machine, and journeys often run
+  // beside other suites on shared machines, where a render or a poll takes several times longer.
+  timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 2,
