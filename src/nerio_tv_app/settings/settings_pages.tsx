@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { OnboardingEntertainmentAreaList } from '../onboarding/onboarding_entertainment_area_list';
 import type { SettingsRoute } from './settings_route_names';
 import { NerioTvDeviceDiscoveryScreen } from './nerio_tv_device_discovery_screen';
 import { SettingsMain } from './settings_main';
@@ -8,6 +9,11 @@ import { TestSettingsScreen } from './test_settings_screen';
 /** A settings page: made without arguments, it reads what it shows itself. */
 export type SettingsPage = ComponentType;
 
+/** The entertainment-area list of the onboarding, opened from the settings. */
+function SettingsEntertainmentAreaList() {
+  return <OnboardingEntertainmentAreaList fromSettings />;
+}
+
 /**
  * The page of every settings route, built fresh each time its route is pushed. A page not built
  * yet shows `notBuiltYet(name)`; building it replaces that entry by the page's import.
@@ -16,7 +22,7 @@ export type SettingsPage = ComponentType;
 export const settingsPages = {
   '/': SettingsMain,
   '/tessels': notBuiltYet('SettingsDeviceList'),
-  '/entertainment_areas': notBuiltYet('OnboardingEntertainmentAreaList'),
+  '/entertainment_areas': SettingsEntertainmentAreaList,
   '/input_settings': notBuiltYet('OnboardingInputNameCustomization'),
   '/automatic_controls': notBuiltYet('AutomaticControlSettings'),
   '/advanced_settings': notBuiltYet('AdvancedSettings'),
