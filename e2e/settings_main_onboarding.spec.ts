@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { homeBridgeId, livingRoomId } from '../simulator/home_addresses';
 import { appUrl, expect, expectAccessible, home, test } from './support/journey';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -17,6 +18,25 @@ const stackOf = (page: Page, navigator: string) =>
     .evaluateAll((routes) => routes.map((r) => r.getAttribute('data-route')));
 const rootStack = (page: Page) => stackOf(page, '.vima-navigator');
 const settingsStack = (page: Page) => stackOf(page, '[data-screen="settings"] .vima-navigator');
+
+const heading = (scope: Locator, titleKey: string) =>
+  scope.getByRole('heading', { name: titleKey, exact: true });
+
+/** Runs the page's clock a second at a time until the heading shows, at most `ms`. */
+async function waitForHeading(page: Page, scope: Locator, titleKey: string, ms: number) {
+  for (
+    let waited = 0;
+    waited < ms && !(await heading(scope, titleKey).isVisible());
+    waited += 1000
+  ) {
+    await page.clock.runFor(1000);
+  }
+  await expect(heading(scope, titleKey)).toBeVisible();
+}
+
+/** The requests the bridge received, as "METHOD path". */
+const bridgeRequests = async (page: Page) =>
+  (await home(page, 'requestLog', homeBridgeId)).map((r) => `${r.method} ${r.path}`);
 
 async function onboardingState(page: Page): Promise<Record<string, unknown>> {
   const state = (await home(page, 'appState')) as Record<string, Record<string, unknown>>;
@@ -51,31 +71,97 @@ test.describe('onboarding pieces from the settings', () => {
     await expectAccessible(page, 'the settings with an update waiting');
   });
 
-  test('areas open as a settings page; bridges and updates open the onboarding over the tabs', async ({
+  test('areas: the area in use badged, "add new" opens the companion app, another area picked closes the page', async ({
     page,
   }) => {
     await openSettings(page);
+    await home(page, 'setInstalledApps', ['nerio2sync']);
     await row(page, 'settings.devices.areas').click();
     await expect.poll(() => settingsStack(page)).toEqual(['/', '/entertainment_areas']);
     expect(await onboardingState(page)).toMatchObject({ isSelectingAreaFromSettings: true });
+    const areas = settings(page).locator('[data-route="/entertainment_areas"]');
+    await expect(heading(areas, 'onboarding.entertainmentAreaSelection.title')).toBeVisible();
     await expectAccessible(page, 'the entertainment areas from the settings');
-    await settingsTab(page).click();
-    await expect.poll(() => settingsStack(page)).toEqual(['/']);
+    const area = (name: string) => areas.locator('[data-list-item]', { hasText: name });
+    await expect(area('TV area').locator('[data-control="status"]')).toHaveCount(1);
+    await expect(area('Living room').locator('[data-control="empty"]')).toHaveCount(1);
+    await expect(area('TV area').locator('[data-control="disclosure"]')).toHaveCount(0);
+    await expect(area('Living room').locator('[data-control="disclosure"]')).toHaveCount(0);
 
-    await row(page, 'settings.devices.bridges').click();
-    await expect.poll(() => rootStack(page)).toEqual(['daily', 'onboarding']);
-    expect(await onboardingState(page)).toMatchObject({ isBridgeScanningFromSettings: true });
-    await expect(
-      page.locator('[data-route="onboarding"] [data-screen="onboarding"]'),
-    ).toBeVisible();
-    await expectAccessible(page, 'the bridge search from the settings');
+    await area('onboarding.entertainmentAreaSelection.addNew').click();
+    await expect
+      .poll(async () => JSON.stringify(await home(page, 'openedOutside')))
+      .toContain('entertainment-setup');
+
+    await area('Living room').click();
+    await expect.poll(() => settingsStack(page)).toEqual(['/']);
+    await expect
+      .poll(async () =>
+        (await home(page, 'requestLog', livingRoomId))
+          .filter((r) => r.method === 'PUT' && r.path === '/api/v1/nerio')
+          .map((r) => r.body),
+      )
+      .toEqual([{ groupId: '1' }]);
   });
 
-  test('the updates row starts the update check over the tabs', async ({ page }) => {
+  test('bridges: the search over the tabs, its back icon closing it unlinked; again, push-link to connected', async ({
+    page,
+  }) => {
+    await openSettings(page);
+    await home(page, 'setAutomaticPress', false);
+    await row(page, 'settings.devices.bridges').click();
+    await expect.poll(() => rootStack(page)).toEqual(['daily', 'onboarding']);
+    const onboarding = page.locator('[data-route="onboarding"]');
+    await expect(heading(onboarding, 'onboarding.bridgeSearch.title')).toBeVisible();
+    expect(await onboardingState(page)).toMatchObject({ isBridgeScanningFromSettings: true });
+    await expectAccessible(page, 'the bridge search from the settings');
+    await onboarding.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => rootStack(page)).toEqual(['daily']);
+    await page.clock.runFor(5_000);
+    expect(await bridgeRequests(page)).not.toContain('POST /api/');
+    await expect(settingsTab(page)).toHaveAttribute('aria-selected', 'true');
+
+    await row(page, 'settings.devices.bridges').click();
+    await waitForHeading(page, onboarding, 'onboarding.bridgePushlinking.title', 15_000);
+    await expectAccessible(page, 'the bridge push-link from the settings');
+    await home(page, 'pressBridgeButton');
+    await waitForHeading(page, onboarding, 'onboarding.bridgeConnected.title', 20_000);
+    expect(await bridgeRequests(page)).toContain('POST /api/');
+    const credentials = (await home(page, 'requestLog', livingRoomId)).filter(
+      (r) => r.method === 'PUT' && r.path === '/api/v1/nerio',
+    );
+    expect(credentials.length).toBeGreaterThan(0);
+    await onboarding.getByRole('button', { name: 'onboarding.bridgeConnected.next' }).click();
+    await expect.poll(() => rootStack(page)).toEqual(['daily']);
+    expect(await onboardingState(page)).toMatchObject({ stage: 'allSet' });
+  });
+
+  test('updates: checking, available, the update in progress, success; closing clears the dots', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
     await openSettings(page);
     await row(page, 'settings.devices.updates').click();
     await expect.poll(() => rootStack(page)).toEqual(['daily', 'onboarding']);
     expect(await onboardingState(page)).toMatchObject({ isUpdatingFromSettings: true });
+    const onboarding = page.locator('[data-route="onboarding"]');
+    await expect(heading(onboarding, 'onboarding.softwareUpdateChecking.title')).toBeVisible();
     await expectAccessible(page, 'the update check from the settings');
+    await waitForHeading(page, onboarding, 'onboarding.softwareUpdateAvailable.title', 15_000);
+    await onboarding
+      .getByRole('button', { name: 'onboarding.softwareUpdateAvailable.next', exact: true })
+      .click();
+    await expect(heading(onboarding, 'onboarding.softwareUpdateInProgress.title')).toBeVisible();
+    await waitForHeading(page, onboarding, 'onboarding.softwareUpdateSuccess.title', 90_000);
+    await expectAccessible(page, 'the update success from the settings');
+    await onboarding
+      .getByRole('button', { name: 'onboarding.softwareUpdateSuccess.next', exact: true })
+      .click();
+    await expect.poll(() => rootStack(page)).toEqual(['daily']);
+    await page.clock.runFor(5_000);
+    await expect(settingsTab(page).locator('[data-part="settings-dot"]')).toHaveCount(0);
+    await expect(
+      row(page, 'settings.devices.updates').locator('[data-control="disclosure"]'),
+    ).toHaveCount(1);
   });
 });
