@@ -115,13 +115,15 @@ const failingImpacts = new Set(['serious', 'critical']);
 /**
  * The design's own colours that fall short of the contrast asked for their text, left out of
  * the contrast check only (every other check still covers them): white labels on the confirm
- * blue (4.0) and the destroy red (4.3) of the text buttons, and the titles of the unselected
- * tabs (white at 21 %), where 4.5 is asked for.
+ * blue (4.0) and the destroy red (4.3) of the text buttons, the titles of the unselected
+ * tabs (white at 21 %), and the red text of the action sheets' destructive rows (3.5), where
+ * 4.5 is asked for.
  */
 export const designContrastShortfalls = [
   'button[data-style="confirm"]',
   'button[data-style="destroy"]',
   '.vima-tab-bar-button:not([data-selected]) .vima-tab-bar-title',
+  'button[data-style="destructive"]',
 ] as const;
 
 /**

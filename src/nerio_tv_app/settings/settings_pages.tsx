@@ -1,5 +1,11 @@
 import type { ComponentType } from 'react';
 import { OnboardingEntertainmentAreaList } from '../onboarding/onboarding_entertainment_area_list';
+import { AboutPage } from './about';
+import { AdvancedSettings } from './advanced_settings';
+import { AutomaticControlSettings } from './automatic_control';
+import { SettingsDeviceDetailsWidget } from './device_details';
+import { SettingsDeviceList } from './device_list';
+import { InputDetectionSettings, InputSwitchSettings } from './input_settings_pages';
 import type { SettingsRoute } from './settings_route_names';
 import { NerioTvDeviceDiscoveryScreen } from './nerio_tv_device_discovery_screen';
 import { SettingsMain } from './settings_main';
@@ -21,17 +27,17 @@ function SettingsEntertainmentAreaList() {
  */
 export const settingsPages = {
   '/': SettingsMain,
-  '/tessels': notBuiltYet('SettingsDeviceList'),
+  '/tessels': SettingsDeviceList,
   '/entertainment_areas': SettingsEntertainmentAreaList,
   '/input_settings': notBuiltYet('OnboardingInputNameCustomization'),
-  '/automatic_controls': notBuiltYet('AutomaticControlSettings'),
-  '/advanced_settings': notBuiltYet('AdvancedSettings'),
+  '/automatic_controls': AutomaticControlSettings,
+  '/advanced_settings': AdvancedSettings,
   '/beta_setup': NerioTvDeviceDiscoveryScreen,
-  '/about': notBuiltYet('AboutPage'),
+  '/about': AboutPage,
   '/ir_control': notBuiltYet('IrControlStartPage'),
-  '/device_details': notBuiltYet('SettingsDeviceDetailsWidget'),
-  '/input_switch': notBuiltYet('InputSwitchSettings'),
-  '/input_detect': notBuiltYet('InputDetectionSettings'),
+  '/device_details': SettingsDeviceDetailsWidget,
+  '/input_switch': InputSwitchSettings,
+  '/input_detect': InputDetectionSettings,
   '/test_settings': TestSettingsScreen,
   '/voice_assistants': notBuiltYet('VoiceAssistantsOverviewScreen'),
 } satisfies Record<SettingsRoute, SettingsPage>;
