@@ -310,6 +310,29 @@ test.describe('input names and automatic control', () => {
     await nextPoll(page);
     await openSettings(page);
 
+    // The input names sheet: a new name for input 1, an icon for input 3, one request on save.
+    await tapRow(page, 'settings.devices.inputs');
+    const sheet = page.locator('[data-part="control-sheet-template"]');
+    await expect(sheet).toBeVisible();
+    await expectAccessible(page, 'the input names sheet');
+    await sheet
+      .getByRole('textbox', { name: 'onboarding.nameCustomization.hdmiOne' })
+      .fill('Game room');
+    await sheet.getByRole('button', { name: /^onboarding\.nameCustomization\.hdmiThree:/ }).click();
+    await expect(page.getByText('onboarding.iconCustomization.title')).toBeVisible();
+    await expectAccessible(page, 'the icon grid');
+    await page.getByRole('button', { name: 'Apple TV' }).click();
+    await expect(
+      sheet.getByRole('textbox', { name: 'onboarding.nameCustomization.hdmiThree' }),
+    ).toHaveValue('Apple TV');
+    await sheet.getByRole('button', { name: 'button.save' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect
+      .poll(() => bodies(page, livingRoomId, 'PUT', '/api/v1/hdmi'))
+      .toEqual([{ input1: { name: 'Game room' }, input3: { name: 'Apple TV', type: 'appletv' } }]);
+    await page.clock.runFor(1_000);
+    expect(await requests(page, livingRoomId, 'PUT', '/api/v1/hdmi')).toHaveLength(1);
+
     await tapRow(page, 'settings.devices.automation');
     await expect(title(page)).toHaveText('settings.automatic.title');
     await expectAccessible(page, 'the automatic control page');

@@ -6,6 +6,7 @@ import { AutomaticControlSettings } from './automatic_control';
 import { SettingsDeviceDetailsWidget } from './device_details';
 import { SettingsDeviceList } from './device_list';
 import { InputDetectionSettings, InputSwitchSettings } from './input_settings_pages';
+import { InputSettingsSheet } from './input_settings_sheet';
 import type { SettingsRoute } from './settings_route_names';
 import { NerioTvDeviceDiscoveryScreen } from './nerio_tv_device_discovery_screen';
 import { SettingsMain } from './settings_main';
@@ -29,7 +30,7 @@ export const settingsPages = {
   '/': SettingsMain,
   '/tessels': SettingsDeviceList,
   '/entertainment_areas': SettingsEntertainmentAreaList,
-  '/input_settings': notBuiltYet('OnboardingInputNameCustomization'),
+  '/input_settings': InputSettingsSheet,
   '/automatic_controls': AutomaticControlSettings,
   '/advanced_settings': AdvancedSettings,
   '/beta_setup': NerioTvDeviceDiscoveryScreen,
