@@ -129,6 +129,10 @@ test.describe('the device settings', () => {
       .poll(() => bodies(page, livingRoomId, 'PUT', '/api/v1/device'))
       .toEqual([{ name: 'Den Tessel' }, { ledMode: 2 }]);
     await expect(page.locator('[data-part="control-sheet-template"]')).toHaveCount(0);
+    // The device's answer shows the new mode.
+    await expect(rows(page).filter({ hasText: 'settings.device.detail.ledMode' })).toContainText(
+      'settings.device.detail.ledMode.quiet',
+    );
 
     // Automatic update on: 03:00 at UTC+2 is 01:00 UTC.
     await update.click();
