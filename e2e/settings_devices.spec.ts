@@ -356,3 +356,36 @@ test.describe('input names and automatic control', () => {
       .toEqual([{ cecPowersave: 1 }, { inactivePowersave: 20 }, { input2: { cecInputSwitch: 1 } }]);
   });
 });
+
+test.describe('licences', () => {
+  test('thousands of notice lines: only those near the view are made, down to the last', async ({
+    page,
+  }) => {
+    test.slow();
+    const lines = Array.from({ length: 6_000 }, (_, i) =>
+      i % 7 === 3
+        ? ''
+        : `Notice line ${i}: permission is hereby granted, free of charge, to any person`,
+    );
+    await page.route('**/NOTICES', (route) =>
+      route.fulfill({ contentType: 'text/plain', body: lines.join('\n') }),
+    );
+    await startPaired(page);
+    await openSettings(page);
+    await tapRow(page, 'settings.app.about');
+    await page.locator('a[data-link="licenses"]').click();
+    const items = topPage(page).locator('[data-part="licence-lines"] p');
+    await expect(items.first()).toHaveText(lines[0]!);
+    await expect(items.nth(3)).toHaveText('');
+    expect(await items.count()).toBeLessThan(300);
+    await expectAccessible(page, 'the licences');
+    const scroll = topPage(page).locator('[data-part="page-scroll"]');
+    await expect
+      .poll(async () => {
+        await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return topPage(page).getByText(lines.at(-1)!, { exact: true }).isVisible();
+      })
+      .toBe(true);
+    expect(await items.count()).toBeLessThan(300);
+  });
+});
