@@ -337,6 +337,22 @@ describe('settings and daily-control requests', () => {
     expect(r.logLines.some((l) => l.includes('FactoryResetAction failed'))).toBe(true);
   });
 
+  it('asks a resetting device nothing more: the poll stops as the reset is asked for', async () => {
+    const r = rig();
+    r.answer = () => later(r.time, 2_000, { status: 200, body: {} });
+    r.poll.startWithPeriod(300, new Dispatcher(r.store.dispatch));
+    r.dispatch(new FactoryResetAction());
+    await r.time.advance(1_500);
+    expect(r.names).toEqual(['FactoryResetAction']);
+    expect(r.poll.isRunning).toBe(false);
+    await r.time.advance(1_000);
+    expect(r.names).toEqual([
+      'FactoryResetAction',
+      'InvalidateDevicePairingAction',
+      'DisconnectDeviceAction',
+    ]);
+  });
+
   it('only logs a request without a device address; the other actions pass untouched', async () => {
     const r = rig();
     r.setState(connectedState({ lastKnownIp: '' }));

@@ -169,6 +169,8 @@ export function createSettingsDeviceMiddleware(
       FactoryResetAction,
       request((_action, { state, dispatcher }) => {
         const uniqueId = currentUniqueId(state) ?? '';
+        // A device that is resetting is asked nothing more.
+        void poll.stop();
         return {
           execute: (s) => s.setDeviceAction(DeviceAction.doFactoryReset),
           onCompletion: () => {
