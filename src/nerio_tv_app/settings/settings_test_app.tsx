@@ -56,6 +56,17 @@ export function settingsAppValues(store: Store<AppState>): NerioTvAppValues {
   };
 }
 
+/** The state with its connected device among the paired devices too, as a paired device is in the app. */
+function asPaired(state: AppState): AppState {
+  const id = state.connectedDevice.connectionInfo?.uniqueId;
+  if (id === undefined || state.persistency.pairedDevices.has(id)) return state;
+  return state.copyWith({
+    persistency: state.persistency.copyWith({
+      pairedDevices: new Map([...state.persistency.pairedDevices, [id, state.connectedDevice]]),
+    }),
+  });
+}
+
 /**
  * The app's two routes ("daily" first, with the tabs; "onboarding" with the flow) over a real
  * store (the app's reducers, no middlewares; every action kept in `sent`), with key-display
@@ -66,7 +77,7 @@ export async function renderSettingsApp(options: SettingsAppOptions = {}) {
   const sent: object[] = [];
   const store = new Store(
     createAppStateReducer({ now: () => 1_000 }),
-    options.state ?? dailyState(),
+    asPaired(options.state ?? dailyState()),
     [
       (_store, action, next) => {
         sent.push(action);
