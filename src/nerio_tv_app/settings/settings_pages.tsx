@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { VoiceAssistantsOverviewScreen } from '../../sync_voice_assistants/screens/voice_assistants_overview_screen';
 import { OnboardingEntertainmentAreaList } from '../onboarding/onboarding_entertainment_area_list';
 import { AboutPage } from './about';
 import { AdvancedSettings } from './advanced_settings';
@@ -40,5 +41,5 @@ export const settingsPages = {
   '/input_switch': InputSwitchSettings,
   '/input_detect': InputDetectionSettings,
   '/test_settings': TestSettingsScreen,
-  '/voice_assistants': notBuiltYet('VoiceAssistantsOverviewScreen'),
+  '/voice_assistants': VoiceAssistantsOverviewScreen,
 } satisfies Record<SettingsRoute, SettingsPage>;
