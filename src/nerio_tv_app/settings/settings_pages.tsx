@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { IrControlStartPage } from '../../ir_control/screens/ir_control_start_page';
 import { VoiceAssistantsOverviewScreen } from '../../sync_voice_assistants/screens/voice_assistants_overview_screen';
 import { OnboardingEntertainmentAreaList } from '../onboarding/onboarding_entertainment_area_list';
 import { AboutPage } from './about';
@@ -11,7 +12,6 @@ import { InputSettingsSheet } from './input_settings_sheet';
 import type { SettingsRoute } from './settings_route_names';
 import { NerioTvDeviceDiscoveryScreen } from './nerio_tv_device_discovery_screen';
 import { SettingsMain } from './settings_main';
-import { settingsPlaceholder as notBuiltYet } from './settings_placeholder';
 import { TestSettingsScreen } from './test_settings_screen';
 
 /** A settings page: made without arguments, it reads what it shows itself. */
@@ -23,8 +23,7 @@ function SettingsEntertainmentAreaList() {
 }
 
 /**
- * The page of every settings route, built fresh each time its route is pushed. A page not built
- * yet shows `notBuiltYet(name)`; building it replaces that entry by the page's import.
+ * The page of every settings route, built fresh each time its route is pushed.
  * "/input_settings" is presented in a full-height control sheet, every other one as a page.
  */
 export const settingsPages = {
@@ -36,7 +35,7 @@ export const settingsPages = {
   '/advanced_settings': AdvancedSettings,
   '/beta_setup': NerioTvDeviceDiscoveryScreen,
   '/about': AboutPage,
-  '/ir_control': notBuiltYet('IrControlStartPage'),
+  '/ir_control': IrControlStartPage,
   '/device_details': SettingsDeviceDetailsWidget,
   '/input_switch': InputSwitchSettings,
   '/input_detect': InputDetectionSettings,
