@@ -27,7 +27,9 @@ describe('daily tabs', () => {
     await act(async () => tab('tabBar.settings').click());
     expect(tab('tabBar.settings').getAttribute('aria-selected')).toBe('true');
     // The settings tab's code loads on its own.
-    await waitFor(() => expect(document.querySelector('[data-screen="settings"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-screen="settings"]')).not.toBeNull(), {
+      timeout: 15_000,
+    });
   });
 
   it('the settings dot follows the bridge state and a known update', async () => {

@@ -10,6 +10,9 @@ const settingsTab = lazyView(() =>
   import('../settings/settings_tab').then((module) => module.SettingsTab),
 );
 
+/** Loads the settings tab's code now (it loads by itself once the control tab is shown). */
+export const loadSettingsTab = (): Promise<void> => settingsTab.load();
+
 /** The tabs of the "daily" route, in order; their keys begin the tab view's links. */
 const dailyTabPages: readonly TabBarPage[] = [
   { key: 'daily', item: dailyControlTabBarItem, builder: () => <DailyControlScreen /> },

@@ -17,7 +17,7 @@ import { ManualTicker } from '../../vima/toolkit/animation';
 import type { NavigatorState } from '../../vima/toolkit/navigator';
 import type { TargetPlatform } from '../../vima/toolkit/theme';
 import { AppValuesProvider, type NerioTvAppValues } from '../app_values';
-import { DailyTabs } from '../daily/daily_tabs';
+import { DailyTabs, loadSettingsTab } from '../daily/daily_tabs';
 import { dailyState } from '../daily/daily_test_app';
 import { appPrimitives } from '../nerio_tv_app';
 import { OnboardingFlow } from '../onboarding/onboarding_flow';
@@ -74,6 +74,8 @@ function asPaired(state: AppState): AppState {
  */
 export async function renderSettingsApp(options: SettingsAppOptions = {}) {
   installAssetBundle(new FileAssetBundle(projectAssetFolder()));
+  // The tab's code is there before the first render, as it is by the time a user taps the tab.
+  await loadSettingsTab();
   const sent: object[] = [];
   const store = new Store(
     createAppStateReducer({ now: () => 1_000 }),
