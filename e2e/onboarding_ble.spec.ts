@@ -1,15 +1,13 @@
 import { newDeviceBluetoothId, newDeviceId } from '../simulator/home_addresses';
 import { serviceUuid } from '../simulator/ble_peripheral';
-import { expect, expectAccessible, home, startApp, test } from './support/journey';
+import { expect, expectAccessible, home, onStep, startApp, tap, test } from './support/journey';
 import {
   commands,
   connectHome,
-  onStep,
   passwordField,
   registrations,
   row,
   stage,
-  tap,
   toBluetoothSearch,
   toConnected,
   toNetworkList,

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { bedroomId, homeAddresses, livingRoomId } from '../simulator/home_addresses';
 import { onboardingWebPages } from '../src/nerio_tv_app/onboarding/onboarding_web_pages';
-import { appStep, expect, expectAccessible, home, startApp, test } from './support/journey';
+import {
+  appStep,
+  expect,
+  home,
+  onStep,
+  startApp,
+  tap,
+  test,
+  toBlueLightQuestion,
+} from './support/journey';
 
 interface Snapshot {
   onboardingState: { stage: string; isOnboardingExistingDevice: boolean };
@@ -13,12 +22,6 @@ const appState = (page: Page) => home(page, 'appState') as Promise<unknown> as P
 const stage = async (page: Page) => (await appState(page)).onboardingState.stage;
 
 /** The onboarding step whose heading (a string-table key in key-display mode) is shown. */
-async function onStep(page: Page, titleKey: string, what = titleKey): Promise<void> {
-  await expect(page.getByRole('heading', { name: titleKey, exact: true })).toBeVisible();
-  await expectAccessible(page, what);
-}
-
-const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
 
 /** Whether the stage shows the plain page of a screen still to be built (the scan, the push-link). */
 const notBuiltYet = async (page: Page, screen: string) =>
@@ -35,13 +38,7 @@ async function systemBack(page: Page): Promise<void> {
 
 /** From the welcome screen to the list of LED patterns. */
 async function toPatternList(page: Page): Promise<void> {
-  await onStep(page, 'onboarding.welcome.title', 'welcome');
-  await tap(page, 'onboarding.welcome.getStarted');
-  await onStep(page, 'onboarding.bridgeReady.title', 'bridge ready');
-  await tap(page, 'onboarding.bridgeReady.next');
-  await onStep(page, 'onboarding.boxHookedUp.title', 'hooked up');
-  await tap(page, 'onboarding.boxHookedUp.next');
-  await onStep(page, 'onboarding.blueLight.title', 'blue LED question');
+  await toBlueLightQuestion(page);
   await tap(page, 'onboarding.blueLight.no');
   await onStep(page, 'onboarding.lightPattern.title', 'pattern list');
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { livingRoomId } from '../simulator/home_addresses';
-import { appStep, expect, expectAccessible, home, startApp, test } from './support/journey';
+import { appStep, expect, home, onStep, startApp, tap, test } from './support/journey';
 
 interface Snapshot {
   onboardingState: { stage: string };
@@ -10,13 +10,7 @@ const stage = async (page: Page) =>
   ((await home(page, 'appState')) as unknown as Snapshot).onboardingState.stage;
 
 /** The onboarding step whose heading (a string-table key in key-display mode) is shown. */
-async function onStep(page: Page, titleKey: string, what = titleKey): Promise<void> {
-  await expect(page.getByRole('heading', { name: titleKey, exact: true })).toBeVisible();
-  await expectAccessible(page, what);
-}
-
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const tap = (page: Page, name: string) => button(page, name).click();
 const row = (page: Page, title: string) =>
   page.locator('[data-list-item]').filter({ hasText: title }).getByRole('button').first();
 

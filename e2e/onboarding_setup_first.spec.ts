@@ -1,14 +1,18 @@
 import type { Page } from '@playwright/test';
 import { homeAddresses, homeBridgeId, newDeviceId } from '../simulator/home_addresses';
-import { appStep, appUrl, expect, expectAccessible, home, startApp, test } from './support/journey';
+import {
+  appStep,
+  appUrl,
+  expect,
+  expectAccessible,
+  home,
+  onStep,
+  startApp,
+  tap,
+  test,
+} from './support/journey';
 
 /** The onboarding step whose heading (a string-table key in key-display mode) is shown. */
-async function onStep(page: Page, titleKey: string, what = titleKey): Promise<void> {
-  await expect(page.getByRole('heading', { name: titleKey, exact: true })).toBeVisible();
-  await expectAccessible(page, what);
-}
-
-const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
 const row = (page: Page, title: string) =>
   page.locator('[data-list-item]').filter({ hasText: title }).getByRole('button').first();
 

@@ -143,3 +143,24 @@ export async function expectAccessible(page: Page, what = 'the screen'): Promise
     );
   expect(failing, `${what} has no serious or critical accessibility violation`).toEqual([]);
 }
+
+/** Waits for the step whose heading is `titleKey`, then scans it for accessibility. */
+export async function onStep(page: Page, titleKey: string, what = titleKey): Promise<void> {
+  await expect(page.getByRole('heading', { name: titleKey, exact: true })).toBeVisible();
+  await expectAccessible(page, what);
+}
+
+/** Taps the button named exactly `name`. */
+export const tap = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).click();
+
+/** From the welcome screen through the bridge and device questions to the blue LED question. */
+export async function toBlueLightQuestion(page: Page): Promise<void> {
+  await onStep(page, 'onboarding.welcome.title', 'welcome');
+  await tap(page, 'onboarding.welcome.getStarted');
+  await onStep(page, 'onboarding.bridgeReady.title', 'bridge ready');
+  await tap(page, 'onboarding.bridgeReady.next');
+  await onStep(page, 'onboarding.boxHookedUp.title', 'hooked up');
+  await tap(page, 'onboarding.boxHookedUp.next');
+  await onStep(page, 'onboarding.blueLight.title', 'blue LED question');
+}

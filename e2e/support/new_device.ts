@@ -3,7 +3,7 @@
  * search and the Wi-Fi hand-over, each screen checked for accessibility on the way.
  */
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, home } from './journey';
+import { home, onStep, tap, toBlueLightQuestion } from './journey';
 
 export interface Snapshot {
   onboardingState: { stage: string; passwordRetries: number };
@@ -14,13 +14,6 @@ export const appState = (page: Page) =>
 export const stage = async (page: Page) => (await appState(page)).onboardingState.stage;
 
 /** The onboarding step whose heading (a string-table key in key-display mode) is shown. */
-export async function onStep(page: Page, titleKey: string, what = titleKey): Promise<void> {
-  await expect(page.getByRole('heading', { name: titleKey, exact: true })).toBeVisible();
-  await expectAccessible(page, what);
-}
-
-export const tap = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).click();
 
 /** A row of a list, by its title. */
 export const row = (page: Page, title: string) =>
@@ -38,13 +31,7 @@ export const commands = async (page: Page) =>
 
 /** Welcome, the questions, the terms and the scan explanation, up to the Bluetooth search. */
 export async function toBluetoothSearch(page: Page): Promise<void> {
-  await onStep(page, 'onboarding.welcome.title', 'welcome');
-  await tap(page, 'onboarding.welcome.getStarted');
-  await onStep(page, 'onboarding.bridgeReady.title', 'bridge ready');
-  await tap(page, 'onboarding.bridgeReady.next');
-  await onStep(page, 'onboarding.boxHookedUp.title', 'hooked up');
-  await tap(page, 'onboarding.boxHookedUp.next');
-  await onStep(page, 'onboarding.blueLight.title', 'blue LED question');
+  await toBlueLightQuestion(page);
   await tap(page, 'onboarding.blueLight.next');
   await onStep(page, 'onboarding.termsAndConditions.title', 'terms');
   await tap(page, 'onboarding.termsAndConditions.accept');
