@@ -5,7 +5,8 @@ import license from 'rollup-plugin-license';
 /**
  * Preloads the chunks start-up imports beside the entry, instead of after the entry has run:
  * the platform chunk (the phone's in the phone build, the browser's elsewhere) and the screens
- * of the two first routes, which are fetched and compiled early and run only for the route shown.
+ * of the two first routes with their style sheets, which are fetched (and the scripts compiled)
+ * early and run only for the route shown.
  */
 function preloadStartupChunks(platform: 'capacitor' | 'browser'): Plugin {
   let base = '/';
@@ -29,19 +30,30 @@ function preloadStartupChunks(platform: 'capacitor' | 'browser'): Plugin {
             facades.some((facade) => item.facadeModuleId?.endsWith(facade)),
         );
         const files = new Set<string>();
+        const styles = new Set<string>();
         for (const chunk of chunks) {
           if (chunk.type !== 'chunk') continue;
           for (const file of [chunk.fileName, ...chunk.imports]) {
-            // The entry is the page's own script already.
+            // The entry is the page's own script, and its styles the page's own sheet, already.
             const item = context.bundle?.[file];
-            if (!(item?.type === 'chunk' && item.isEntry)) files.add(file);
+            if (item?.type !== 'chunk' || item.isEntry) continue;
+            files.add(file);
+            for (const css of item.viteMetadata?.importedCss ?? []) styles.add(css);
           }
         }
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head' as const,
-        }));
+        return [
+          ...[...files].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+          // Fetched early but applied only when the route's screens load and ask for them.
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
       },
     },
   };

@@ -13,7 +13,6 @@ import type {
   Identify,
 } from '../src/platform/analytics_client';
 import type { Cancellable, TimeSource } from '../src/platform/scheduler';
-import { WiFiSecurity } from '../src/sync_app_state/wifi_network';
 import type { JsonObject } from '../src/utils/json';
 import type { ProvisioningPrivateKeys } from './ble_keys';
 import { SimulatedProvisioningPeripheral, type SimulatedNetwork } from './ble_peripheral';
@@ -33,6 +32,7 @@ import {
 } from './tessel_device';
 import type { UdpResponderFault } from './udp_responder';
 import { SimulatedSignInService } from './sign_in_service';
+import { defaultNetworks } from './home_networks';
 
 /** A device's Bluetooth LE side. */
 export interface HomeBluetoothPlan {
@@ -97,10 +97,7 @@ export interface HomeOptions {
 /** Timings of a home that feel like the hardware (restarts take a while). */
 export const homeTimings: Partial<DeviceTimings> = { restartMs: 8000 };
 
-export const defaultNetworks: readonly SimulatedNetwork[] = [
-  { ssid: 'Home', security: WiFiSecurity.wpa2Psk, password: 'password' },
-  { ssid: 'Guest', security: WiFiSecurity.open },
-];
+export { defaultNetworks };
 
 /** One analytics call as the service received it. */
 export type AnalyticsEvent =

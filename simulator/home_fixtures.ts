@@ -15,7 +15,7 @@ import { QodConfiguration } from '../src/tessel/configuration';
 import { NerioBridge } from '../src/tessel/nerio';
 import { jsonObjectOf, stringifyJson, type JsonObject } from '../src/utils/json';
 import { factoryConfiguration, setUpConfiguration } from './device_configurations';
-import { defaultNetworks } from './home';
+import { defaultNetworks } from './home_networks';
 import { WiFiSecurity } from '../src/sync_app_state/wifi_network';
 import type { HomeBridgePlan, HomeDevicePlan, HomePlan } from './home';
 import type { BridgeArea, BridgeRegistration } from './nerio_bridge';

@@ -1,5 +1,5 @@
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlowTemplateScrollView } from './flow_template_scroll_view';
 
 afterEach(cleanup);
@@ -28,5 +28,52 @@ describe('FlowTemplateScrollView', () => {
   ])('with content %s can be scrolled from the keyboard', (_name, content, tabIndex) => {
     const view = laidOut(600, content).querySelector('[data-part="flow-scroll-view"]')!;
     expect(view.getAttribute('tabindex')).toBe(tabIndex);
+  });
+});
+
+describe('FlowTemplateScrollView fade', () => {
+  /** A resize observer that reports when told to, as the browser does after a layout. */
+  class ReportingObserver {
+    static last: ReportingObserver | undefined;
+    constructor(private readonly report: () => void) {
+      ReportingObserver.last = this;
+    }
+    observe() {}
+    disconnect() {}
+    layoutDone() {
+      this.report();
+    }
+  }
+
+  let sizes = { view: 600, content: 300, reads: 0 };
+  beforeEach(() => {
+    sizes = { view: 600, content: 300, reads: 0 };
+    vi.stubGlobal('ResizeObserver', ReportingObserver);
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(() => sizes.view);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(() => {
+      sizes.reads++;
+      return sizes.content;
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('marks the view as overflowing as the layout reports the sizes, measuring nothing while mounting', () => {
+    const { container } = render(<FlowTemplateScrollView image={<span />} body={<p>body</p>} />);
+    const view = container.querySelector('[data-part="flow-scroll-view"]')!;
+    expect(sizes.reads).toBe(0);
+
+    ReportingObserver.last!.layoutDone();
+    expect(view.hasAttribute('data-overflow')).toBe(false);
+
+    sizes.content = 900;
+    ReportingObserver.last!.layoutDone();
+    expect(view.hasAttribute('data-overflow')).toBe(true);
+
+    sizes.view = 1000;
+    ReportingObserver.last!.layoutDone();
+    expect(view.hasAttribute('data-overflow')).toBe(false);
   });
 });

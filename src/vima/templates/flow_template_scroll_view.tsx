@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { usePrimaryScrollRef } from '../utilities/scaffold';
 import styles from './flow_template_scroll_view.module.css';
 
@@ -11,7 +11,6 @@ export function FlowTemplateScrollView({ image, body }: { image: ReactNode; body
   const viewport = useRef<HTMLDivElement>(null);
   const block = useRef<HTMLDivElement>(null);
   const primary = usePrimaryScrollRef();
-  const [overflow, setOverflow] = useState(false);
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
       viewport.current = element;
@@ -19,13 +18,19 @@ export function FlowTemplateScrollView({ image, body }: { image: ReactNode; body
     },
     [primary],
   );
+  // The fade follows the sizes as the layout reports them: a resize observer's first report comes
+  // after the first layout and before the first paint, so mounting forces no layout of its own
+  // and the mark needs no second render.
   useLayoutEffect(() => {
     const view = viewport.current;
     const content = block.current;
     if (!view || !content) return;
-    const measure = () => setOverflow(content.offsetHeight > view.clientHeight);
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
+    const measure = () =>
+      view.toggleAttribute('data-overflow', content.offsetHeight > view.clientHeight);
+    if (typeof ResizeObserver !== 'function') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(view);
     observer.observe(content);
@@ -35,7 +40,6 @@ export function FlowTemplateScrollView({ image, body }: { image: ReactNode; body
     <div
       ref={attach}
       className={styles.viewport}
-      data-overflow={overflow ? '' : undefined}
       data-part="flow-scroll-view"
       // It can scroll at any time (entrances rise from below), so the keyboard can scroll it.
       tabIndex={0}
