@@ -17,19 +17,25 @@ export function AnimatedIntrinsicWidth({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const mounted = useRef(false);
   const target = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
     const box = ref.current;
     if (!box) return;
+    // At first the box fits its content, which is the natural width already; measuring starts
+    // with the next render, so mounting forces no layout.
+    if (!mounted.current) {
+      mounted.current = true;
+      return;
+    }
     const shown = box.getBoundingClientRect().width;
     box.dataset['measuring'] = '';
     const natural = box.getBoundingClientRect().width;
     delete box.dataset['measuring'];
-    const first = target.current === undefined;
     const moving = shown !== target.current;
-    if (!first && natural === target.current && !moving) return;
+    if (natural === target.current && !moving) return;
     target.current = natural;
-    if (first) {
+    if (natural === shown) {
       box.style.width = `${natural}px`;
       return;
     }

@@ -21,14 +21,18 @@ export function AnimatedSize({
     const box = outer.current;
     const content = inner.current;
     if (!box || !content) return;
-    // The first height is set without a transition, every later one runs it.
-    box.style.height = `${content.offsetHeight}px`;
-    void box.offsetHeight;
-    box.dataset['ready'] = '';
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(() => {
+    // The first height is set without a transition, every later one runs it. The resize observer
+    // reports the first height after the first layout and before the first paint, so mounting
+    // forces no layout of its own.
+    const follow = () => {
       box.style.height = `${content.offsetHeight}px`;
-    });
+      box.dataset['ready'] = '';
+    };
+    if (typeof ResizeObserver !== 'function') {
+      follow();
+      return;
+    }
+    const observer = new ResizeObserver(follow);
     observer.observe(content);
     return () => observer.disconnect();
   }, []);
