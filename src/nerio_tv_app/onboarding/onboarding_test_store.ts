@@ -17,16 +17,17 @@ export interface TestStore {
 }
 
 /**
- * The app's reducers over `state`, with no middlewares but `middlewares` (after the log);
- * every dispatched action is logged.
+ * The app's reducers over `state` with `now` as the phone's clock, with no middlewares but
+ * `middlewares` (after the log); every dispatched action is logged.
  */
 export function testStore(
   state: AppState = initialAppState,
   middlewares: readonly Middleware<AppState>[] = [],
+  now: () => number = () => 0,
 ): TestStore {
   const log: string[] = [];
   const actions: object[] = [];
-  const store = new Store(createAppStateReducer({ now: () => 0 }), state, [
+  const store = new Store(createAppStateReducer({ now }), state, [
     (_store, action, next) => {
       log.push(String(action));
       actions.push(action);
