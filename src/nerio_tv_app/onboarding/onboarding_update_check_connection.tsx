@@ -1,10 +1,8 @@
 import { Translation } from '../../tv_app_ui/translations/translation';
-import { TesselAnimation } from '../../vima/elements/animations/tessel_animation';
-import { TextButton } from '../../vima/elements/text_button';
 import { useStoreConnector } from '../app_values';
 import { useScreenServices } from '../screen_services';
-import { OnboardingImageStep } from './onboarding_image_step';
 import { useOnboardingPage } from './onboarding_step_hooks';
+import { OnboardingUpdateErrorStep } from './onboarding_update_error_step';
 import { OnboardingCheckConnectionViewModel } from './update_view_models';
 
 /** The check gave no usable answer. */
@@ -31,23 +29,11 @@ export function OnboardingUpdateCheckConnectionPage({
 }) {
   const t = Translation.of();
   return (
-    <OnboardingImageStep
-      content={{
-        title: t?.onboardingSoftwareUpdateCheckConnectionTitle ?? '',
-        subtitle: t?.onboardingSoftwareUpdateCheckConnectionSubtitle ?? '',
-        image: <TesselAnimation stage="error" />,
-        onBack,
-      }}
-      footer={{
-        actions: [
-          <TextButton
-            key="retry"
-            text={t?.onboardingSoftwareUpdateCheckConnectionRetry ?? ''}
-            style="confirm"
-            onTap={onRetry}
-          />,
-        ],
-      }}
+    <OnboardingUpdateErrorStep
+      title={t?.onboardingSoftwareUpdateCheckConnectionTitle ?? ''}
+      subtitle={t?.onboardingSoftwareUpdateCheckConnectionSubtitle ?? ''}
+      retry={{ text: t?.onboardingSoftwareUpdateCheckConnectionRetry ?? '', onTap: onRetry }}
+      onBack={onBack}
     />
   );
 }

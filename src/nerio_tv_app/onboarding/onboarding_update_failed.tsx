@@ -1,10 +1,8 @@
 import { Translation } from '../../tv_app_ui/translations/translation';
-import { TesselAnimation } from '../../vima/elements/animations/tessel_animation';
-import { TextButton } from '../../vima/elements/text_button';
 import { useStoreConnector } from '../app_values';
 import { useScreenServices } from '../screen_services';
-import { OnboardingImageStep } from './onboarding_image_step';
 import { useOnboardingPage } from './onboarding_step_hooks';
+import { OnboardingUpdateErrorStep } from './onboarding_update_error_step';
 import { OnboardingUpdateFailedViewModel } from './update_view_models';
 
 /** The firmware did not change. */
@@ -34,29 +32,12 @@ export function OnboardingUpdateFailedPage({
 }) {
   const t = Translation.of();
   return (
-    <OnboardingImageStep
-      content={{
-        title: t?.onboardingSoftwareUpdateFailedTitle ?? '',
-        subtitle: t?.onboardingSoftwareUpdateFailedSubtitle ?? '',
-        image: <TesselAnimation stage="error" />,
-        onBack,
-      }}
-      footer={{
-        actions: [
-          <TextButton
-            key="help"
-            text={t?.onboardingSoftwareUpdateFailedHelp ?? ''}
-            style="quiet"
-            onTap={onHelp}
-          />,
-          <TextButton
-            key="retry"
-            text={t?.onboardingSoftwareUpdateFailedNext ?? ''}
-            style="confirm"
-            onTap={onRetry}
-          />,
-        ],
-      }}
+    <OnboardingUpdateErrorStep
+      title={t?.onboardingSoftwareUpdateFailedTitle ?? ''}
+      subtitle={t?.onboardingSoftwareUpdateFailedSubtitle ?? ''}
+      help={{ text: t?.onboardingSoftwareUpdateFailedHelp ?? '', onTap: onHelp }}
+      retry={{ text: t?.onboardingSoftwareUpdateFailedNext ?? '', onTap: onRetry }}
+      onBack={onBack}
     />
   );
 }
