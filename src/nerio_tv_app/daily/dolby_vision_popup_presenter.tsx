@@ -1,10 +1,8 @@
-import { useMemo, type ReactNode } from 'react';
-import { Dialog } from '../../vima/components/dialog';
+import type { ReactNode } from 'react';
 import { TabBarView } from '../../vima/components/tab_bar_view';
-import { TextAction } from '../../vima/elements/text_action';
-import { BlockingDialogOverlay, OverlayPresenter } from '../../vima/utilities/overlay_presenter';
 import { useDispatcher, useViewModel } from '../app_values';
 import { DolbyVisionPopupViewModel } from './daily_view_models';
+import { GuidancePopup } from './guidance_popup';
 import { useTexts } from './texts';
 
 /** The settings page where the forced Dolby Vision mode is switched. */
@@ -29,36 +27,20 @@ export function DolbyVisionPopup({
 }) {
   const texts = useTexts();
   const tabs = TabBarView.of();
-  const show = viewModel.showDolbyVisionPopup;
-  const overlay = useMemo(
-    () =>
-      show
-        ? new BlockingDialogOverlay(
-            'dolby_dialog',
-            <Dialog
-              title={texts.controlDolbyPopupTitle}
-              message={texts.controlDolbyPopupSubTitle}
-              buttons={[
-                <TextAction
-                  key="close"
-                  text={texts.commonButtonClose ?? ''}
-                  style="quiet"
-                  onTap={() => viewModel.onPopupDismissed()}
-                />,
-                <TextAction
-                  key="settings"
-                  text={texts.controlDolbyPopupSettingsButton ?? ''}
-                  style="light"
-                  onTap={() => {
-                    viewModel.onPopupDismissed();
-                    tabs?.goTo(advancedSettingsLink);
-                  }}
-                />,
-              ]}
-            />,
-          )
-        : undefined,
-    [show, texts, tabs, viewModel],
+  return (
+    <GuidancePopup
+      name="dolby_dialog"
+      show={viewModel.showDolbyVisionPopup}
+      title={texts.controlDolbyPopupTitle}
+      message={texts.controlDolbyPopupSubTitle}
+      settingsText={texts.controlDolbyPopupSettingsButton}
+      onClose={() => viewModel.onPopupDismissed()}
+      onSettings={() => {
+        viewModel.onPopupDismissed();
+        tabs?.goTo(advancedSettingsLink);
+      }}
+    >
+      {children}
+    </GuidancePopup>
   );
-  return <OverlayPresenter overlay={overlay}>{children}</OverlayPresenter>;
 }

@@ -1,8 +1,6 @@
-import { useMemo, type ReactNode } from 'react';
-import { Dialog } from '../../vima/components/dialog';
-import { TextAction } from '../../vima/elements/text_action';
-import { BlockingDialogOverlay, OverlayPresenter } from '../../vima/utilities/overlay_presenter';
+import type { ReactNode } from 'react';
 import type { IOS14GuidancePopupViewModel } from './daily_view_models';
+import { GuidancePopup } from './guidance_popup';
 import { useTexts } from './texts';
 
 /** The page with the local-network guidance over it, when armed and the view model says so. */
@@ -17,33 +15,17 @@ export function IOS14GuidancePopup({
   children: ReactNode;
 }) {
   const texts = useTexts();
-  const show = armed && viewModel.showIOS14GuidancePopup;
-  const overlay = useMemo(
-    () =>
-      show
-        ? new BlockingDialogOverlay(
-            'ios14_dialog',
-            <Dialog
-              title={texts.controlIos14GuidancePopupTitle}
-              message={texts.controlIos14GuidancePopupSubtitle}
-              buttons={[
-                <TextAction
-                  key="close"
-                  text={texts.commonButtonClose ?? ''}
-                  style="quiet"
-                  onTap={() => viewModel.onPopupDismissed()}
-                />,
-                <TextAction
-                  key="settings"
-                  text={texts.controlIos14GuidancePopupGoToSettings ?? ''}
-                  style="light"
-                  onTap={() => viewModel.onGoToSettings()}
-                />,
-              ]}
-            />,
-          )
-        : undefined,
-    [show, texts, viewModel],
+  return (
+    <GuidancePopup
+      name="ios14_dialog"
+      show={armed && viewModel.showIOS14GuidancePopup}
+      title={texts.controlIos14GuidancePopupTitle}
+      message={texts.controlIos14GuidancePopupSubtitle}
+      settingsText={texts.controlIos14GuidancePopupGoToSettings}
+      onClose={() => viewModel.onPopupDismissed()}
+      onSettings={() => viewModel.onGoToSettings()}
+    >
+      {children}
+    </GuidancePopup>
   );
-  return <OverlayPresenter overlay={overlay}>{children}</OverlayPresenter>;
 }
