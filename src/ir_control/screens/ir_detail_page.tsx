@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useAppValue, useAppValues } from '../../nerio_tv_app/app_values';
 import { TvActionSheet } from '../../tv_app_ui/vima_tv/components/tv_action_sheet';
 import { TvActionSheetAction } from '../../tv_app_ui/vima_tv/components/tv_action_sheet_action';
+import { TvActionSheetCancel } from '../../tv_app_ui/vima_tv/components/tv_action_sheet_cancel';
 import type { IrCode } from '../../tessel/ir';
 import { SliverListItemGroup } from '../../vima/collections/sliver_list_item_group/sliver_list_item_group';
 import { ActionFooter } from '../../vima/components/action_footer';
@@ -156,9 +157,7 @@ function IrDeleteConfirmation() {
         </TvActionSheetAction>,
       ]}
       cancelAction={
-        <TvActionSheetAction style="cancel" onPressed={() => navigator.pop(false)}>
-          {texts.irControlDetailCancel?.toUpperCase()}
-        </TvActionSheetAction>
+        <TvActionSheetCancel>{texts.irControlDetailCancel?.toUpperCase()}</TvActionSheetCancel>
       }
     />
   );

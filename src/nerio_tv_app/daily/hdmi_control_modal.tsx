@@ -1,6 +1,7 @@
 import { SourceTypeClassFactory } from '../../tv_app_ui/display_data';
 import { TvActionSheet } from '../../tv_app_ui/vima_tv/components/tv_action_sheet';
 import { TvActionSheetAction } from '../../tv_app_ui/vima_tv/components/tv_action_sheet_action';
+import { TvActionSheetCancel } from '../../tv_app_ui/vima_tv/components/tv_action_sheet_cancel';
 import { LabelOverride } from '../../vima/components/label_override';
 import { Icon } from '../../vima/elements/icon';
 import { useNavigator } from '../../vima/toolkit/navigator';
@@ -47,9 +48,9 @@ export function HdmiControlModal({ viewModel }: { viewModel: HdmiInputViewModel 
         </TvActionSheetAction>
       ))}
       cancelAction={
-        <TvActionSheetAction style="cancel" onPressed={() => navigator.pop(false)}>
+        <TvActionSheetCancel>
           <span data-key="HdmiControlModalCancelButton">{texts.controlInputCancel}</span>
-        </TvActionSheetAction>
+        </TvActionSheetCancel>
       }
     />
   );

@@ -4,6 +4,7 @@ import type { LedMode } from '../../tessel/enumerations';
 import { Translation } from '../../tv_app_ui/translations/translation';
 import { TvActionSheet } from '../../tv_app_ui/vima_tv/components/tv_action_sheet';
 import { TvActionSheetAction } from '../../tv_app_ui/vima_tv/components/tv_action_sheet_action';
+import { TvActionSheetCancel } from '../../tv_app_ui/vima_tv/components/tv_action_sheet_cancel';
 import { SliverCrossAxisConstrained } from '../../ui_utils/slivers/sliver_cross_axis_constrained';
 import { SliverGroup } from '../../ui_utils/slivers/sliver_group';
 import { SliverListItemGroup } from '../../vima/collections/sliver_list_item_group/sliver_list_item_group';
@@ -278,9 +279,7 @@ export function RestartConfirmation() {
         </TvActionSheetAction>,
       ]}
       cancelAction={
-        <TvActionSheetAction style="cancel" onPressed={() => navigator.pop(false)}>
-          {t.settingsDeviceDetailRestartPopupCancel}
-        </TvActionSheetAction>
+        <TvActionSheetCancel>{t.settingsDeviceDetailRestartPopupCancel}</TvActionSheetCancel>
       }
     />
   );
@@ -313,9 +312,7 @@ export function FactoryResetConfirmation() {
         </TvActionSheetAction>,
       ]}
       cancelAction={
-        <TvActionSheetAction style="cancel" onPressed={() => navigator.pop(false)}>
-          {t.settingsDeviceDetailRestartPopupCancel}
-        </TvActionSheetAction>
+        <TvActionSheetCancel>{t.settingsDeviceDetailRestartPopupCancel}</TvActionSheetCancel>
       }
     />
   );

@@ -1,7 +1,8 @@
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Translation } from '../../tv_app_ui/translations/translation';
 import { TvActionSheet } from '../../tv_app_ui/vima_tv/components/tv_action_sheet';
 import { TvActionSheetAction } from '../../tv_app_ui/vima_tv/components/tv_action_sheet_action';
+import { TvActionSheetCancel } from '../../tv_app_ui/vima_tv/components/tv_action_sheet_cancel';
 import type { ConnectedDevice } from '../../sync_app_state/connected_device';
 import { SliverListItemGroup } from '../../vima/collections/sliver_list_item_group/sliver_list_item_group';
 import {
@@ -21,7 +22,11 @@ import { useBuildContext, type BuildContext } from '../../vima/toolkit/build_con
 import { useNavigator } from '../../vima/toolkit/navigator';
 import { Scaffold } from '../../vima/utilities/scaffold';
 import { useStore, useStoreConnector } from '../app_values';
-import { handOverWhenEmpty, SettingsDeviceListViewModel } from './device_list_view_models';
+import {
+  handOverWhenEmpty,
+  SettingsDeviceListViewModel,
+  type DeviceRowKind,
+} from './device_list_view_models';
 import styles from './device_list.module.css';
 
 /**
@@ -67,58 +72,24 @@ export function SettingsDeviceListPage({
           <Description text={t?.settingsDeviceListExplanation ?? ''} size="mediumLeft" />
           <SliverListItemGroup
             items={viewModel.deviceList.map((device, index) => {
-              const kind = viewModel.rowKind(device);
-              const title = device.configuration?.device?.name ?? '';
-              const icon = <Icon icon={Icons.device} size={32} />;
-              switch (kind) {
-                case 'other':
-                  return (
-                    <ListItem
-                      key={index}
-                      label={<LabelOverride icon={icon} title={title} />}
-                      onTap={() => onOtherDeviceTap(device)}
+              const row = rowOf(viewModel.rowKind(device), t, {
+                other: () => onOtherDeviceTap(device),
+                currentConnected: () => viewModel.onDeviceDetailTap(context),
+              });
+              return (
+                <ListItem
+                  key={index}
+                  label={
+                    <LabelOverride
+                      icon={<Icon icon={Icons.device} size={32} />}
+                      title={device.configuration?.device?.name ?? ''}
+                      status={row.status}
                     />
-                  );
-                case 'currentConnected':
-                  return (
-                    <ListItem
-                      key={index}
-                      label={
-                        <LabelOverride
-                          icon={icon}
-                          title={title}
-                          status={
-                            new StatusConfiguration({
-                              text: t?.settingsDeviceListConnected ?? '',
-                              type: StatusType.success,
-                            })
-                          }
-                        />
-                      }
-                      control={<ControlOverrideDisclosure />}
-                      onTap={() => viewModel.onDeviceDetailTap(context)}
-                    />
-                  );
-                case 'currentConnecting':
-                  return (
-                    <ListItem
-                      key={index}
-                      label={
-                        <LabelOverride
-                          icon={icon}
-                          title={title}
-                          status={
-                            new StatusConfiguration({
-                              text: t?.settingsDeviceListConnecting ?? '',
-                              type: StatusType.attention,
-                            })
-                          }
-                        />
-                      }
-                      control={<ControlOverrideStatus type="spinner" />}
-                    />
-                  );
-              }
+                  }
+                  control={row.control}
+                  onTap={row.onTap}
+                />
+              );
             })}
           />
           <div className={styles.endSpace} />
@@ -126,6 +97,35 @@ export function SettingsDeviceListPage({
       }
     />
   );
+}
+
+/** A device row's status line, control and tap by its kind; the connecting one takes no tap. */
+function rowOf(
+  kind: DeviceRowKind,
+  t: Translation | undefined,
+  taps: { other: () => void; currentConnected: () => void },
+): { status?: StatusConfiguration; control?: ReactNode; onTap?: () => void } {
+  switch (kind) {
+    case 'other':
+      return { onTap: taps.other };
+    case 'currentConnected':
+      return {
+        status: new StatusConfiguration({
+          text: t?.settingsDeviceListConnected ?? '',
+          type: StatusType.success,
+        }),
+        control: <ControlOverrideDisclosure />,
+        onTap: taps.currentConnected,
+      };
+    case 'currentConnecting':
+      return {
+        status: new StatusConfiguration({
+          text: t?.settingsDeviceListConnecting ?? '',
+          type: StatusType.attention,
+        }),
+        control: <ControlOverrideStatus type="spinner" />,
+      };
+  }
 }
 
 function openDeviceOptions(context: BuildContext, device: ConnectedDevice): void {
@@ -165,11 +165,7 @@ export function DeviceOptionsSheet({ device }: { device: ConnectedDevice }) {
           {t?.settingsDeviceListDelete}
         </TvActionSheetAction>,
       ]}
-      cancelAction={
-        <TvActionSheetAction style="cancel" onPressed={() => navigator.pop(false)}>
-          {t?.settingsDeviceListCancel}
-        </TvActionSheetAction>
-      }
+      cancelAction={<TvActionSheetCancel>{t?.settingsDeviceListCancel}</TvActionSheetCancel>}
     />
   );
 }
@@ -195,9 +191,7 @@ export function DeleteDeviceConfirmation({ device }: { device: ConnectedDevice }
         </TvActionSheetAction>,
       ]}
       cancelAction={
-        <TvActionSheetAction style="cancel" onPressed={() => navigator.pop(false)}>
-          {t?.settingsDeviceDetailRestartPopupCancel}
-        </TvActionSheetAction>
+        <TvActionSheetCancel>{t?.settingsDeviceDetailRestartPopupCancel}</TvActionSheetCancel>
       }
     />
   );
