@@ -1,26 +1,17 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  installReportingResizeObserver,
+  ReportingResizeObserver,
+} from '../testing/reporting_resize_observer';
 import { Curves } from '../../vima/primitives/curves';
 import { AnimatedSize } from './animated_size';
-
-/** A resize observer that reports when told to, as the browser does after a layout. */
-class ReportingObserver {
-  static last: ReportingObserver | undefined;
-  constructor(private readonly report: () => void) {
-    ReportingObserver.last = this;
-  }
-  observe() {}
-  disconnect() {}
-  layoutDone() {
-    this.report();
-  }
-}
 
 describe('AnimatedSize', () => {
   let content = { height: 40, reads: 0 };
   beforeEach(() => {
     content = { height: 40, reads: 0 };
-    vi.stubGlobal('ResizeObserver', ReportingObserver);
+    installReportingResizeObserver();
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(() => {
       content.reads++;
       return content.height;
@@ -43,12 +34,12 @@ describe('AnimatedSize', () => {
     expect(box.style.height).toBe('');
     expect(box.hasAttribute('data-ready')).toBe(false);
 
-    ReportingObserver.last!.layoutDone();
+    ReportingResizeObserver.latest!.layoutDone();
     expect(box.style.height).toBe('40px');
     expect(box.hasAttribute('data-ready')).toBe(true);
 
     content.height = 90;
-    ReportingObserver.last!.layoutDone();
+    ReportingResizeObserver.latest!.layoutDone();
     expect(box.style.height).toBe('90px');
   });
 });

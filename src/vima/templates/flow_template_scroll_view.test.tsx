@@ -1,5 +1,9 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  installReportingResizeObserver,
+  ReportingResizeObserver,
+} from '../../ui_utils/testing/reporting_resize_observer';
 import { FlowTemplateScrollView } from './flow_template_scroll_view';
 
 afterEach(cleanup);
@@ -32,23 +36,10 @@ describe('FlowTemplateScrollView', () => {
 });
 
 describe('FlowTemplateScrollView fade', () => {
-  /** A resize observer that reports when told to, as the browser does after a layout. */
-  class ReportingObserver {
-    static last: ReportingObserver | undefined;
-    constructor(private readonly report: () => void) {
-      ReportingObserver.last = this;
-    }
-    observe() {}
-    disconnect() {}
-    layoutDone() {
-      this.report();
-    }
-  }
-
   let sizes = { view: 600, content: 300, reads: 0 };
   beforeEach(() => {
     sizes = { view: 600, content: 300, reads: 0 };
-    vi.stubGlobal('ResizeObserver', ReportingObserver);
+    installReportingResizeObserver();
     vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(() => sizes.view);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(() => {
       sizes.reads++;
@@ -65,15 +56,15 @@ describe('FlowTemplateScrollView fade', () => {
     const view = container.querySelector('[data-part="flow-scroll-view"]')!;
     expect(sizes.reads).toBe(0);
 
-    ReportingObserver.last!.layoutDone();
+    ReportingResizeObserver.latest!.layoutDone();
     expect(view.hasAttribute('data-overflow')).toBe(false);
 
     sizes.content = 900;
-    ReportingObserver.last!.layoutDone();
+    ReportingResizeObserver.latest!.layoutDone();
     expect(view.hasAttribute('data-overflow')).toBe(true);
 
     sizes.view = 1000;
-    ReportingObserver.last!.layoutDone();
+    ReportingResizeObserver.latest!.layoutDone();
     expect(view.hasAttribute('data-overflow')).toBe(false);
   });
 });
