@@ -127,6 +127,9 @@ test.describe('IR control', () => {
     await expect(page.getByRole('alert')).toHaveText('irControl.name.provideName');
     expect(await irRequests(page, atNaming)).toEqual([]);
     await expectAccessible(page, 'the naming step');
+    // The field keeps the page's margin of 16 on both sides.
+    const fieldBox = (await field.boundingBox())!;
+    expect([fieldBox.x, 390 - fieldBox.x - fieldBox.width]).toEqual([16, 16]);
 
     await field.fill('Blu-ray');
     await field.press('Enter');

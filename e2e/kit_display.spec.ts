@@ -111,6 +111,20 @@ test.describe('pictures', () => {
     expect(picture.height).toBe(248);
     expect(picture.y - frame.y).toBe(20);
   });
+
+  test('an animation in an image box gets the width and the least height of the picture', async ({
+    page,
+  }) => {
+    await openDisplay(page, 375, 700);
+    const frame = await box(page.locator('[data-part="animation-box"]'));
+    const animation = page.locator('[data-part="animation-box"] [data-animation]');
+    await expect(animation.locator('svg')).toBeAttached();
+    const drawn = await box(animation);
+    expect(drawn.x - frame.x).toBe(64);
+    expect(drawn.width).toBe(frame.width - 2 * 64);
+    expect(drawn.height).toBe(248);
+    expect(drawn.y - frame.y).toBe(20);
+  });
 });
 
 test.describe('glows', () => {

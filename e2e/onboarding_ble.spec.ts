@@ -105,6 +105,11 @@ test.describe('a new device over Bluetooth LE', () => {
     await tap(page, 'onboarding.connectionToWiFiFailed.tryAgain');
     await onStep(page, 'onboarding.bluetoothWiFiPassword.title(Home)', 'password again');
     await expect(passwordField(page)).toHaveValue('wrong');
+    // On a wide screen the field is as wide as the list cards (600 less 16 each side), centred.
+    const width = page.viewportSize()!.width;
+    const fieldBox = (await passwordField(page).boundingBox())!;
+    expect(fieldBox.width).toBe(568);
+    expect(fieldBox.x).toBe((width - 568) / 2);
     await passwordField(page).press('Enter');
     await onStep(page, 'onboarding.connectingToWiFi.title(Home)');
     await page.clock.runFor(21_000);

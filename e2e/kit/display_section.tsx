@@ -1,6 +1,7 @@
 // The kit's display parts and the text field and action sheet on their own.
 import { useState } from 'react';
 import { ActivityIndicator } from '../../src/vima/elements/activity_indicator';
+import { FishAnimation } from '../../src/vima/elements/animations/fish_animation';
 import { AssetImage } from '../../src/vima/elements/asset_image';
 import { Glow } from '../../src/vima/elements/glow';
 import { ImageBox } from '../../src/vima/elements/image_box';
@@ -63,6 +64,9 @@ export function DisplaySection() {
             }
             size="small"
           />
+        </div>
+        <div data-part="animation-box">
+          <ImageBox image={<FishAnimation />} />
         </div>
         <button type="button" onClick={() => setGlowOn((on) => !on)}>
           glow

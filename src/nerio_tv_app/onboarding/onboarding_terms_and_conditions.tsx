@@ -10,7 +10,7 @@ import { useOnboardingSystemBack } from './onboarding_back';
 import { OnboardingCoordinator } from './onboarding_coordinator';
 
 /** A text whose line breaks are kept: its paragraphs stay apart. */
-function withLineBreaks(text: string): ReactNode {
+export function withLineBreaks(text: string): ReactNode {
   return text.split('\n').map((line, index) => (
     <Fragment key={index}>
       {index > 0 ? <br /> : null}

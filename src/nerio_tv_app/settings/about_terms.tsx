@@ -1,4 +1,5 @@
 import { Translation } from '../../tv_app_ui/translations/translation';
+import { withLineBreaks } from '../onboarding/onboarding_terms_and_conditions';
 import { SliverCollapsedHeader } from '../../vima/components/headers/sliver_collapsed_header';
 import { Description } from '../../vima/components/description';
 import { PageScroll } from '../../vima/templates/main_page_template';
@@ -13,7 +14,7 @@ export function SettingsTermsPage() {
         <PageScroll end={20}>
           <SliverCollapsedHeader title={t?.onboardingTermsAndConditionsTitle ?? ''} />
           <Description
-            text={t?.onboardingTermsAndConditionsLicenseAgreement ?? ''}
+            text={withLineBreaks(t?.onboardingTermsAndConditionsLicenseAgreement ?? '')}
             size="smallLeft"
           />
         </PageScroll>
