@@ -203,6 +203,21 @@ function phone(cx: number, cy: number): Shape[] {
   ];
 }
 
+/** The arrow pointing down from `top` to `top + 90` at `x`, to a button to press. */
+function arrowDown(x: number, top: number): Shape {
+  const tip = top + 90;
+  return {
+    type: 'path',
+    id: 'arrow',
+    d: `M${x} ${top} L${x} ${tip} M${x - 20} ${tip - 22} L${x} ${tip} L${x + 20} ${tip - 22}`,
+    fill: 'none',
+    stroke: colours.white,
+    strokeWidth: 8,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  };
+}
+
 const pop = (target: string, delay = 0): Track => ({
   target,
   delay,
@@ -243,6 +258,16 @@ const blink = (target: string, delay = 0): Track => ({
     { offset: 0.3, opacity: 1 },
     { offset: 0.6, opacity: 0.2 },
     { offset: 1, opacity: 0.2 },
+  ],
+});
+
+/** `target` rises `up` px, sinks `down` px below its place and rises again. */
+const bob = (target: string, up: number, down: number): Track => ({
+  target,
+  keyframes: [
+    { offset: 0, transform: `translateY(-${up}px)` },
+    { offset: 0.5, transform: `translateY(${down}px)`, easing: 'ease-in-out' },
+    { offset: 1, transform: `translateY(-${up}px)` },
   ],
 });
 
@@ -346,30 +371,10 @@ const tessel: Artboard[] = [
         rx: 5,
         fill: colours.white,
       },
-      {
-        type: 'path',
-        id: 'arrow',
-        d: `M${cx + 112} 150 L${cx + 112} 240 M${cx + 92} 218 L${cx + 112} 240 L${cx + 132} 218`,
-        fill: 'none',
-        stroke: colours.white,
-        strokeWidth: 8,
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-      },
+      arrowDown(cx + 112, 150),
     ],
     1400,
-    [
-      {
-        target: 'arrow',
-        keyframes: [
-          { offset: 0, transform: 'translateY(-16px)' },
-          { offset: 0.5, transform: 'translateY(12px)', easing: 'ease-in-out' },
-          { offset: 1, transform: 'translateY(-16px)' },
-        ],
-      },
-      blink('button'),
-      breathe('glow'),
-    ],
+    [bob('arrow', 16, 12), blink('button'), breathe('glow')],
   ),
   board(
     t.confirmConnection,
@@ -532,27 +537,11 @@ const bridges: Artboard[] = [
         origin: 'center',
       },
       ...bridge(cx, 260),
-      {
-        type: 'path',
-        id: 'arrow',
-        d: `M${cx} 40 L${cx} 130 M${cx - 20} 108 L${cx} 130 L${cx + 20} 108`,
-        fill: 'none',
-        stroke: colours.white,
-        strokeWidth: 8,
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-      },
+      arrowDown(cx, 40),
     ],
     1400,
     [
-      {
-        target: 'arrow',
-        keyframes: [
-          { offset: 0, transform: 'translateY(-14px)' },
-          { offset: 0.5, transform: 'translateY(14px)', easing: 'ease-in-out' },
-          { offset: 1, transform: 'translateY(-14px)' },
-        ],
-      },
+      bob('arrow', 14, 14),
       {
         target: 'halo',
         keyframes: [
