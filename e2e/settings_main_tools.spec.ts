@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
-import { bedroomId, livingRoomId, newDeviceBluetoothId } from '../simulator/home_addresses';
-import { appUrl, expect, expectAccessible, test, type StartOptions } from './support/journey';
+import {
+  bedroomId,
+  livingRoomId,
+  newDeviceBluetoothId,
+  newDeviceId,
+} from '../simulator/home_addresses';
+import { appUrl, expect, expectAccessible, home, test, type StartOptions } from './support/journey';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -79,7 +84,7 @@ test.describe('test settings', () => {
 });
 
 test.describe('the developer discovery screen', () => {
-  test('scans the network and Bluetooth, lists what it finds, and offers the networks of a new device in its Wi-Fi form', async ({
+  test('scans the network and Bluetooth, lists what it finds, and hands a new device the Wi-Fi through its form', async ({
     page,
   }) => {
     await openSettings(page, { fixture: 'developer-home' });
@@ -112,14 +117,76 @@ test.describe('the developer discovery screen', () => {
     await newDevice.click();
     const ssid = discovery.getByLabel('SSID:');
     await expect(ssid).toBeVisible();
+    await expect(ssid).toBeDisabled();
     // The device's network list comes over the Bluetooth link once it is set up.
-    for (let second = 0; second < 30 && !(await ssid.isEnabled()); second++) {
-      await page.clock.runFor(1_000);
-    }
-    await expect(ssid).toBeEnabled();
+    const networksArrive = async () => {
+      for (let second = 0; second < 30 && !(await ssid.isEnabled()); second++) {
+        await page.clock.runFor(1_000);
+      }
+      await expect(ssid).toBeEnabled();
+    };
+    await networksArrive();
     await ssid.selectOption({ label: 'Home' });
     await discovery.getByLabel('Password').fill('password');
     await expectAccessible(page, 'the Wi-Fi form');
-    await expect(discovery.getByRole('button', { name: 'Next' })).toBeEnabled();
+    await page.clock.runFor(10_000);
+
+    // A new scan drops the device and its form. This time the page's clock stands still
+    // between the journey's steps, so "Next" comes just before the 10 s scan ends: that end
+    // must not connect to the device again while the credentials are on their way.
+    const now = () => page.evaluate(() => Date.now());
+    await page.clock.pauseAt((await now()) + 1_000);
+    const scanStart = await now();
+    await discovery.getByRole('button', { name: 'Bluetooth Scan', exact: true }).click();
+    await page.clock.runFor(2_000);
+    await newDevice.click();
+    await networksArrive();
+    await ssid.selectOption({ label: 'Home' });
+    await discovery.getByLabel('Password').fill('password');
+    const secondScan = (await home(page, 'bluetoothOperations', newDeviceBluetoothId)).length;
+    await page.clock.runFor(scanStart + 9_900 - (await now()));
+    await discovery.getByRole('button', { name: 'Next' }).click();
+    await page.clock.runFor(200);
+    await expect(discovery.getByRole('button', { name: 'Bluetooth Scan' })).toBeVisible();
+    await expect
+      .poll(() => home(page, 'bluetoothCredentials', newDeviceBluetoothId))
+      .toEqual({ ssids: ['Home'], passwords: ['password'] });
+    const written = async () =>
+      (await home(page, 'bluetoothWrites', newDeviceBluetoothId)).map((w) =>
+        w.refused ? `${w.command} refused` : w.command,
+      );
+    // The device joins and gives its address in the second status answer, 4 s apart.
+    for (let second = 0; second < 12 && !(await written()).includes('control 05'); second++) {
+      await page.clock.runFor(1_000);
+    }
+    await page.clock.runFor(4_000);
+    await page.clock.runFor(12_000);
+    const log = await written();
+    expect(log.slice(log.indexOf('data 02'))).toEqual([
+      'data 02',
+      'data 23',
+      'control 03',
+      'control 05',
+      'control 05',
+    ]);
+    // One connection for the second form: one bonding read, one MTU request.
+    const operations = (await home(page, 'bluetoothOperations', newDeviceBluetoothId)).slice(
+      secondScan - 6,
+    );
+    expect(operations.filter((o) => o.kind !== 'write').map((o) => o.what)).toEqual([
+      'securityToEsp32',
+      '512',
+    ]);
+    await expect(ssid).toHaveValue('0');
+    await page.clock.resume();
+
+    // On the home network the device is now found beside the other two.
+    await discovery.getByRole('button', { name: 'Wi-Fi Scan' }).click();
+    await page.clock.runFor(1_000);
+    await expect(cells).toHaveCount(3);
+    const joined = cells.filter({ hasText: newDeviceId });
+    await expect(joined).toBeVisible();
+    await expect(joined.locator('[data-paired]')).toHaveCount(0);
+    await expectAccessible(page, 'the discovery screen with the new device on the network');
   });
 });

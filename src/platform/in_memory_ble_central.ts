@@ -220,7 +220,8 @@ export class InMemoryBleCentral implements BleCentral {
     await p.requestConnectionPriority(priority);
   }
 
-  private async ready(deviceId: string): Promise<InMemoryPeripheral> {
+  /** The device's peripheral once its connection is up; waits for one being made. */
+  protected async ready(deviceId: string): Promise<InMemoryPeripheral> {
     const link = this.links.get(deviceId);
     const peripheral = this.peripherals.get(deviceId);
     if (!link || !peripheral) throw new BleNotConnectedError(deviceId);

@@ -238,6 +238,9 @@ export function createOnboardingBluetoothMiddleware(
     .on(BtWriteSsidFailedAction, writeFailed)
     .on(BtStopScanAction, (_action, { state, dispatcher }) => {
       dispatcher.call(new OnboardingScanTerminatedAction());
+      // A scan run outside the onboarding's search (the developer screen's) moves nothing:
+      // connecting again would cut into the link that screen is setting up.
+      if (state.onboardingState.stage !== OnboardingStage.bluetoothScanning) return;
       const devices = state.bluetoothDiscovery.discoveredDevices;
       const anyClose = Array.from(devices).some((d) => d.deviceInProximity);
       if (!state.onboardingState.isOnboardingExistingDevice && anyClose) {

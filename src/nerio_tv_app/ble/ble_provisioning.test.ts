@@ -13,6 +13,7 @@ import {
   initialAppState,
   OnboardingStage,
   OnboardingToBluetoothConnectingToWiFiAction,
+  OnboardingToScanForDevicesAction,
   WiFiNetwork,
   type AppState,
 } from '../../sync_app_state';
@@ -61,6 +62,7 @@ function provisioning(...args: Parameters<typeof bleRig>) {
   /** Scans, connects to the one device close by and waits until it reported its networks. */
   async function toNetworkChoice(): Promise<void> {
     store.dispatch(new BtCheckPreconditionsAction());
+    store.dispatch(new OnboardingToScanForDevicesAction());
     store.dispatch(new BtScanAction());
     await rig.time.advance(10_000);
     await rig.time.advance(5000);
@@ -85,6 +87,7 @@ function provisioning(...args: Parameters<typeof bleRig>) {
 const toNetworkChoiceOrder = [
   'OnboardingToTermsAndConditionsAction',
   'BtCheckPreconditionsAction',
+  'OnboardingToScanForDevicesAction',
   'BtScanAction',
   'OnboardingScanTerminatedAction',
   'OnboardingToBluetoothConnectingAction',
@@ -203,7 +206,7 @@ describe('provisioning a new device over Bluetooth LE', () => {
     const p = provisioning({ rssiScript: [-45, -42, -40], apiVersion: undefined });
     await p.toNetworkChoice();
     await p.time.advance(20_000);
-    expect(p.names().slice(7)).toEqual([
+    expect(p.names().slice(8)).toEqual([
       'BtDeviceConnectedAction',
       'BtRetryGetApiVersionAction',
       'BtDeviceEnsureBondingAction',

@@ -132,11 +132,27 @@ describe('onboarding BLE middleware', () => {
   ])('scan stopped with %s', (_name, devices, existing, expected) => {
     const out = runBle(
       new BtStopScanAction(),
-      onboarding({ isOnboardingExistingDevice: existing }),
+      onboarding({
+        isOnboardingExistingDevice: existing,
+        stage: OnboardingStage.bluetoothScanning,
+      }),
       bluetooth(devices),
     );
     expect(out).toEqual(['OnboardingScanTerminatedAction()', ...expected]);
   });
+
+  // The developer screen scans while the onboarding is finished, or was left at another step.
+  it.each([OnboardingStage.allSet, OnboardingStage.welcome, OnboardingStage.bluetoothWiFiPassword])(
+    'scan stopped outside the search (at %s) neither connects nor moves the flow',
+    (stage) => {
+      const out = runBle(
+        new BtStopScanAction(),
+        onboarding({ stage }),
+        bluetooth([tessel('A', true)]),
+      );
+      expect(out).toEqual(['OnboardingScanTerminatedAction()']);
+    },
+  );
 
   it('ignores other actions', () => {
     expect(runBle(new BtConnectDeviceAction({ deviceId: 'A' }))).toEqual([]);

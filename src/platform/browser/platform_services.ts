@@ -9,7 +9,7 @@ import type { BleScanMode, BleScanResult, ConnectionStateUpdate } from '../ble_c
 import type { DatagramSocketBinder } from '../datagram';
 import { DeferredAnalyticsClient } from '../deferred_analytics_client';
 import type { HttpsClientFactory } from '../https_client';
-import { InMemoryBleCentral } from '../in_memory_ble_central';
+import { InMemoryBleCentral, type InMemoryPeripheral } from '../in_memory_ble_central';
 import { FakeMethodChannel, type MethodCallHandler, type MethodChannel } from '../method_channel';
 import { realTime, type Scheduler } from '../scheduler';
 import { OutsideWorld } from './app_launcher';
@@ -34,7 +34,7 @@ export interface BrowserPlatformOptions {
 const playedModels = { ios: 'iPhone', android: 'Pixel 8', web: undefined } as const;
 
 /** The in-page central; a scan or connection waits until the home's peripherals have joined. */
-class HomeBleCentral extends InMemoryBleCentral {
+export class HomeBleCentral extends InMemoryBleCentral {
   constructor(
     scheduler: Scheduler,
     private readonly homeMade: Promise<unknown>,
@@ -54,6 +54,13 @@ class HomeBleCentral extends InMemoryBleCentral {
     connectionTimeoutMs: number,
   ): Observable<ConnectionStateUpdate> {
     return this.once(() => super.connectToDevice(deviceId, connectionTimeoutMs));
+  }
+
+  // Like the phone's adapter, an operation right after a connection was asked for waits for that
+  // connection, which starts only once the home is made.
+  protected override async ready(deviceId: string): Promise<InMemoryPeripheral> {
+    await this.homeMade;
+    return super.ready(deviceId);
   }
 
   private once<T>(work: () => Observable<T>): Observable<T> {
