@@ -1,7 +1,12 @@
 import type { Page } from '@playwright/test';
-import { homeAddresses, homeBridgeId, newDeviceId } from '../simulator/home_addresses';
+import { serviceUuid } from '../simulator/ble_peripheral';
 import {
-  appStep,
+  homeAddresses,
+  homeBridgeId,
+  newDeviceBluetoothId,
+  newDeviceId,
+} from '../simulator/home_addresses';
+import {
   appUrl,
   expect,
   expectAccessible,
@@ -11,10 +16,15 @@ import {
   tap,
   test,
 } from './support/journey';
-
-/** The onboarding step whose heading (a string-table key in key-display mode) is shown. */
-const row = (page: Page, title: string) =>
-  page.locator('[data-list-item]').filter({ hasText: title }).getByRole('button').first();
+import {
+  commands,
+  connectHome,
+  grantBluetooth,
+  registrations,
+  row,
+  toBluetoothSearch,
+  toConnected,
+} from './support/new_device';
 
 /** Runs the page's clock on in steps of a second until the step shows, at most `ms`. */
 async function waitFor(page: Page, titleKey: string, ms: number): Promise<void> {
@@ -35,20 +45,75 @@ const bodies = async (page: Page, method: string, path: string) =>
     .map((r) => r.body);
 
 test.describe('a first set-up to the end', () => {
-  test('a new device: update check, bridge, area and input names, then daily control', async ({
+  test('a fresh phone and a new device over Bluetooth: preconditions, Wi-Fi, push-link, update check, bridge, area and input names, then daily control', async ({
     page,
   }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(300_000);
     await page.clock.install();
-    await startApp(page, { fixture: 'new-device-on-wifi', platform: 'android' });
+    await startApp(page, { fixture: 'new-device', platform: 'android' });
+    // A phone that has never let the app use Bluetooth.
+    await home(page, 'setBluetoothStatus', 'unauthorized');
     await home(page, 'setAutomaticPress', false);
     await home(page, 'setFirmwareUpdate', { offer: null }, newDeviceId);
 
-    // The device has joined the Wi-Fi: its push-link, as the Wi-Fi hand-over's next leads to it.
-    await onStep(page, 'onboarding.welcome.title', 'welcome');
-    await appStep(page, 'pairNewDevice', homeAddresses.newDevice);
+    // Intro, the Bluetooth permission, the terms, and one search filtered by the service.
+    await toBluetoothSearch(page, grantBluetooth);
+    expect(await home(page, 'bluetoothScans')).toEqual([
+      { services: [serviceUuid], mode: 'lowLatency' },
+    ]);
+
+    // The one device close by is connected to at the scan's end, bonded, and asked for its
+    // networks.
+    await page.clock.runFor(10_000);
+    await page.clock.runFor(3_000);
+    await onStep(page, 'onboarding.connectToWiFi.title', 'connect to Wi-Fi');
+    const link = (await home(page, 'bluetoothOperations', newDeviceBluetoothId)).map(
+      (o) => `${o.kind} ${o.what}`,
+    );
+    expect(link.filter((o) => !o.startsWith('write control 07'))).toEqual([
+      'read securityToEsp32',
+      'mtu 512',
+      'write control 09',
+    ]);
+
+    // Its networks; "Home" with its password, handed over and joined.
+    await tap(page, 'onboarding.connectToWiFi.connect');
+    await onStep(page, 'onboarding.bluetoothWiFiList.subtitle', 'network list');
+    await expect(page.locator('[data-list-item]')).toHaveCount(3);
+    const before = (await commands(page)).length;
+    await connectHome(page, 'password');
+    expect(
+      (await home(page, 'bluetoothWrites', newDeviceBluetoothId))
+        .slice(before, before + 3)
+        .map((w) => `${w.command} ${w.length}${w.refused ? ' refused' : ''}`),
+    ).toEqual(['data 02 8', 'data 23 260', 'control 03 4']);
+    expect(await home(page, 'bluetoothCredentials', newDeviceBluetoothId)).toEqual({
+      ssids: ['Home'],
+      passwords: ['password'],
+    });
+    await toConnected(page);
+    await page.clock.runFor(5_000);
+    expect((await commands(page)).slice(before)).toEqual([
+      'data 02',
+      'data 23',
+      'control 03',
+      'control 05',
+      'control 05',
+      'control 0a',
+    ]);
+
+    // The device's push-link: registrations refused until its button is pressed.
+    await tap(page, 'onboarding.connectedWiFi.next');
     await onStep(page, 'onboarding.pushlink.title', 'device push-link');
+    await page.clock.runFor(3_000);
+    const refused = await registrations(page, newDeviceId);
+    expect(refused.length).toBeGreaterThanOrEqual(2);
+    expect(refused.every((r) => r.outcome === 403)).toBe(true);
     await home(page, 'pressDeviceButton', newDeviceId);
+    await page.clock.runFor(2_000);
+    const afterPress = await registrations(page, newDeviceId);
+    expect(afterPress.at(-1)?.outcome).toBe(200);
+    expect(afterPress.filter((r) => r.outcome === 200)).toHaveLength(1);
 
     // The update check, with no back, ends 12 s later: nothing newer.
     await waitFor(page, 'onboarding.softwareUpdateChecking.title', 6_000);
@@ -116,6 +181,7 @@ test.describe('a first set-up to the end', () => {
     await expectAccessible(page, 'daily control');
     await page.goBack();
     await expect(page.locator('[data-screen="onboarding"]')).toHaveCount(0);
+    // Launched again, in the home as it now is (the device on the Wi-Fi), it opens on daily.
     await page.goto(appUrl({ fixture: 'new-device-on-wifi', fresh: false, platform: 'android' }));
     await page.waitForFunction(() => window.tesselHome !== undefined);
     await page.evaluate(() => window.tesselHome!.ready());

@@ -128,8 +128,9 @@ test.describe('the developer discovery screen', () => {
     await networksArrive();
     await ssid.selectOption({ label: 'Home' });
     await discovery.getByLabel('Password').fill('password');
-    await expectAccessible(page, 'the Wi-Fi form');
     await page.clock.runFor(10_000);
+    await expect(discovery.getByRole('button', { name: 'Bluetooth Scan' })).toBeVisible();
+    await expectAccessible(page, 'the Wi-Fi form');
 
     // A new scan drops the device and its form. This time the page's clock stands still
     // between the journey's steps, so "Next" comes just before the 10 s scan ends: that end

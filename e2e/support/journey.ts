@@ -109,6 +109,26 @@ export function appStep<K extends keyof AppSteps>(
   );
 }
 
+/**
+ * Waits (at most 2 s, in real time) until no finite animation runs, so a scan does not judge
+ * the contrast of a button halfway through its fade-in.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  const running = () =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter(
+            (a) =>
+              a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+          ).length,
+    );
+  for (let tries = 0; tries < 20 && (await running()) > 0; tries++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** The impacts an accessibility violation fails a journey with. */
 const failingImpacts = new Set(['serious', 'critical']);
 
@@ -131,6 +151,7 @@ export const designContrastShortfalls = [
  * design's named contrast shortfalls aside.
  */
 export async function expectAccessible(page: Page, what = 'the screen'): Promise<void> {
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
   for (const selector of designContrastShortfalls) contrast = contrast.exclude(selector);

@@ -3,7 +3,7 @@
  * search and the Wi-Fi hand-over, each screen checked for accessibility on the way.
  */
 import type { Page } from '@playwright/test';
-import { home, onStep, tap, toBlueLightQuestion } from './journey';
+import { expect, home, onStep, tap, toBlueLightQuestion } from './journey';
 
 export interface Snapshot {
   onboardingState: { stage: string; passwordRetries: number };
@@ -12,8 +12,6 @@ export interface Snapshot {
 export const appState = (page: Page) =>
   home(page, 'appState') as Promise<unknown> as Promise<Snapshot>;
 export const stage = async (page: Page) => (await appState(page)).onboardingState.stage;
-
-/** The onboarding step whose heading (a string-table key in key-display mode) is shown. */
 
 /** A row of a list, by its title. */
 export const row = (page: Page, title: string) =>
@@ -29,10 +27,29 @@ export const passwordField = (page: Page) =>
 export const commands = async (page: Page) =>
   (await home(page, 'bluetoothWrites')).map((w) => w.command);
 
-/** Welcome, the questions, the terms and the scan explanation, up to the Bluetooth search. */
-export async function toBluetoothSearch(page: Page): Promise<void> {
+/**
+ * A phone that has never been asked for Bluetooth (Android, started with the radio
+ * "unauthorized"): the permission step asks, the user grants, and the radio reports ready.
+ */
+export async function grantBluetooth(page: Page): Promise<void> {
+  await onStep(page, 'onboarding.locationPermissions.title', 'permission');
+  await home(page, 'setLocationPermission', 'notDetermined', { onRequest: 'granted' });
+  await tap(page, 'onboarding.locationPermissions.next');
+  await expect.poll(() => stage(page)).toBe('bluetoothPermissions');
+  await home(page, 'setBluetoothStatus', 'ready');
+}
+
+/**
+ * Welcome, the questions, the Bluetooth preconditions the phone lacks (`preconditions`; none
+ * by default), the terms and the scan explanation, up to the Bluetooth search.
+ */
+export async function toBluetoothSearch(
+  page: Page,
+  preconditions?: (page: Page) => Promise<void>,
+): Promise<void> {
   await toBlueLightQuestion(page);
   await tap(page, 'onboarding.blueLight.next');
+  await preconditions?.(page);
   await onStep(page, 'onboarding.termsAndConditions.title', 'terms');
   await tap(page, 'onboarding.termsAndConditions.accept');
   await onStep(page, 'onboarding.scanning.explanation.title', 'scan explanation');
@@ -41,8 +58,11 @@ export async function toBluetoothSearch(page: Page): Promise<void> {
 }
 
 /** The search finds the one device close by, bonds with it and gets its networks. */
-export async function toNetworkList(page: Page): Promise<void> {
-  await toBluetoothSearch(page);
+export async function toNetworkList(
+  page: Page,
+  preconditions?: (page: Page) => Promise<void>,
+): Promise<void> {
+  await toBluetoothSearch(page, preconditions);
   await page.clock.runFor(10_000);
   await page.clock.runFor(3_000);
   await onStep(page, 'onboarding.connectToWiFi.title', 'connect to Wi-Fi');
