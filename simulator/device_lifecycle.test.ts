@@ -20,6 +20,7 @@ import { nodeHttpsClients } from '../src/platform/node/https_client';
 import type { VirtualTime } from '../src/platform/virtual_time';
 import type { AppState } from '../src/sync_app_state/app_state';
 import { AppLifecycleStateUpdatedAction } from '../src/sync_app_state/actions/app_actions';
+import { OnboardingToScanForDevicesAction } from '../src/sync_app_state/actions/onboarding_actions';
 import {
   BtConfirmWiFiSetupAction,
   BtScanAction,
@@ -228,7 +229,9 @@ describe(
       expect(state().persistency.pairedDevices.has(livingRoomId)).toBe(false);
       expect(device.accepts(fixtureToken)).toBe(false);
 
-      // It now advertises as a new device: the app finds it, connects, bonds and reads its networks.
+      // It now advertises as a new device: the set-up's search finds it, connects, bonds and
+      // reads its networks.
+      dispatch(new OnboardingToScanForDevicesAction());
       dispatch(new BtScanAction());
       await runUntil(
         () => state().bluetoothDiscovery.setup.foundNetworks !== undefined,
