@@ -115,12 +115,15 @@ test.describe('a first set-up to the end', () => {
     expect(afterPress.at(-1)?.outcome).toBe(200);
     expect(afterPress.filter((r) => r.outcome === 200)).toHaveLength(1);
 
-    // The update check, with no back, ends 12 s later: nothing newer.
+    // The update check, with no back, ends 12 s later: nothing newer. The device is asked
+    // 500 ms after the step shows, so the step ends 11.5 s after the request at the earliest.
     await waitFor(page, 'onboarding.softwareUpdateChecking.title', 6_000);
-    const checkShown = await pageTime(page);
     await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
     await waitFor(page, 'onboarding.softwareUpdateNotNeeded.title', 16_000);
-    expect(await pageTime(page)).toBeGreaterThanOrEqual(checkShown + 12_000);
+    const asked = (await home(page, 'requestLog', newDeviceId)).find(
+      (r) => r.method === 'PUT' && r.path === '/api/v1/device',
+    );
+    expect(await pageTime(page)).toBeGreaterThanOrEqual((asked?.at ?? Infinity) + 11_500);
     expect(await bodies(page, 'PUT', '/api/v1/device')).toEqual([
       { action: 'checkForFirmwareUpdates' },
     ]);

@@ -1,4 +1,12 @@
-import { BehaviorSubject, merge, Observable, skip, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  merge,
+  Observable,
+  skip,
+  type Subscriber,
+  type Subscription,
+  type TeardownLogic,
+} from 'rxjs';
 import type {
   BleCentral,
   BleConnectionPriority,
@@ -49,6 +57,8 @@ interface Link {
   connected: boolean;
   /** Settles when a connection in progress is made or given up. */
   pending: Promise<boolean> | undefined;
+  /** Tells the newest connection asked for that the link ended. */
+  ended: (() => void) | undefined;
 }
 
 /**
@@ -114,7 +124,10 @@ export class InMemoryBleCentral implements BleCentral {
   ): Observable<ConnectionStateUpdate> {
     return new Observable<ConnectionStateUpdate>((subscriber) => {
       const peripheral = this.peripherals.get(deviceId);
-      const link: Link = { connected: false, pending: undefined };
+      const current = this.links.get(deviceId);
+      if (peripheral && current?.connected)
+        return this.joinLink(deviceId, current, peripheral, subscriber);
+      const link: Link = { connected: false, pending: undefined, ended: undefined };
       this.links.set(deviceId, link);
       let ended = false;
       const end = (failure?: unknown): void => {
@@ -123,6 +136,8 @@ export class InMemoryBleCentral implements BleCentral {
         link.connected = false;
         subscriber.next({ deviceId, connectionState: 'disconnected', failure });
       };
+      const ownEnd = () => end();
+      link.ended = ownEnd;
       subscriber.next({ deviceId, connectionState: 'connecting' });
       let settle: (ok: boolean) => void = () => {};
       link.pending = new Promise<boolean>((resolve) => (settle = resolve));
@@ -137,7 +152,7 @@ export class InMemoryBleCentral implements BleCentral {
       } else {
         peripheral
           .connect(() => {
-            if (link.connected) end();
+            if (link.connected) link.ended?.();
           })
           .then(
             () => {
@@ -165,9 +180,42 @@ export class InMemoryBleCentral implements BleCentral {
         link.connected = false;
         settle(false);
         if (this.links.get(deviceId) === link) this.links.delete(deviceId);
-        if (wasConnected) peripheral?.disconnect();
+        if (!wasConnected) return;
+        peripheral?.disconnect();
+        if (link.ended !== ownEnd) link.ended?.();
       };
     });
+  }
+
+  /**
+   * A connection asked for while the device is connected keeps that link and its MTU, as on
+   * the phones (Android answers "already connected", iOS reports the link again): it is
+   * reported connected, and from now on it is the one told when the link ends; ending it
+   * disconnects the device.
+   */
+  private joinLink(
+    deviceId: string,
+    link: Link,
+    peripheral: InMemoryPeripheral,
+    subscriber: Subscriber<ConnectionStateUpdate>,
+  ): TeardownLogic {
+    let active = true;
+    subscriber.next({ deviceId, connectionState: 'connecting' });
+    link.ended = () => {
+      link.connected = false;
+      if (active) subscriber.next({ deviceId, connectionState: 'disconnected' });
+      active = false;
+    };
+    void Promise.resolve().then(() => {
+      if (active && link.connected) subscriber.next({ deviceId, connectionState: 'connected' });
+    });
+    return () => {
+      active = false;
+      if (!link.connected) return;
+      link.connected = false;
+      if (this.links.get(deviceId) === link) this.links.delete(deviceId);
+      peripheral.disconnect();
+    };
   }
 
   subscribeToCharacteristic(c: QualifiedCharacteristic): Observable<Uint8Array> {
