@@ -70,6 +70,13 @@ test.describe('daily control', () => {
     await expect(page.getByRole('button', { name: 'control.sync.start' })).toBeVisible();
     await expect(tile(page, 'control.mode.video')).toHaveAttribute('aria-pressed', 'true');
     await expect(tile(page, 'control.intensity.high')).toHaveAttribute('aria-pressed', 'true');
+    // Each mode's caption, a word longer than its tile here, stays inside the tile.
+    for (const name of ['control.mode.video', 'control.mode.music', 'control.mode.game']) {
+      const frame = (await tile(page, name).boundingBox())!;
+      const caption = (await tile(page, name).getByText(name).boundingBox())!;
+      expect(caption.x).toBeGreaterThanOrEqual(frame.x);
+      expect(caption.x + caption.width).toBeLessThanOrEqual(frame.x + frame.width);
+    }
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Living room Tessel');
     await expectAccessible(page, 'the control screen');
   });

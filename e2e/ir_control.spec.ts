@@ -74,6 +74,10 @@ test.describe('IR control', () => {
 
     await tap(page, button(page, 'irControl.buttonNext.title'));
     await expect(heading(page, 'irControl.singleCommands.title')).toBeVisible();
+    // A title word longer than the line breaks inside the screen.
+    const title = (await heading(page, 'irControl.singleCommands.title').boundingBox())!;
+    expect(title.x).toBeGreaterThanOrEqual(0);
+    expect(title.x + title.width).toBeLessThanOrEqual(390);
     const menu = page.locator('[data-screen="ir-creation-flow"] [data-list-item]');
     await expect(menu).toHaveCount(7);
     await expect

@@ -196,6 +196,25 @@ test.describe('the text field', () => {
     await field.press('Enter');
     await expect(page.getByLabel('submitted')).toHaveText('Kitchen');
   });
+
+  test('a label longer than the field ends before the clear mark, large and small', async ({
+    page,
+  }) => {
+    await openDisplay(page);
+    const field = page.getByRole('textbox', {
+      name: 'The name printed on the label underneath the device',
+    });
+    const frame = await box(field.locator('xpath=..'));
+    for (const [text, state] of [
+      ['The name printed on the label underneath the device', 'large'],
+      ['THE NAME PRINTED ON THE LABEL UNDERNEATH THE DEVICE', 'small'],
+    ] as const) {
+      if (state === 'small') await field.click();
+      await expect(field.locator('xpath=..')).toHaveAttribute('data-label', state);
+      const label = await box(field.locator('xpath=..').getByText(text, { exact: true }));
+      expect(label.x + label.width).toBeLessThanOrEqual(frame.x + frame.width - 44);
+    }
+  });
 });
 
 test.describe('the action sheet', () => {

@@ -109,6 +109,7 @@ function FieldDemo() {
         onSubmitted={setSubmitted}
       />
       <TextField hint="No label" enterKeyHint="go" onSubmitted={setSubmitted} />
+      <TextField label="The name printed on the label underneath the device" />
     </div>
   );
 }
