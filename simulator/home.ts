@@ -97,8 +97,6 @@ export interface HomeOptions {
 /** Timings of a home that feel like the hardware (restarts take a while). */
 export const homeTimings: Partial<DeviceTimings> = { restartMs: 8000 };
 
-export { defaultNetworks };
-
 /** One analytics call as the service received it. */
 export type AnalyticsEvent =
   | { readonly kind: 'event'; readonly name: string; readonly properties: AnalyticsProperties }
