@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { browserSystemBack } from '../../src/platform/browser/system_back';
 import { supportedLocales } from '../../src/ui_utils/translation/translation_supported';
 import { VimaApp } from '../../src/vima/app';
+import { registerVimaFonts } from '../../src/vima/assets/fonts';
 import { Icon } from '../../src/vima/elements/icon';
 import { Icons } from '../../src/vima/elements/icons_data';
 import { showControlSheet } from '../../src/vima/primitives/control_sheet_route';
@@ -253,16 +254,23 @@ const initialRoute =
         : 'home';
 const platform = query.get('platform') === 'ios' ? 'ios' : 'android';
 
-createRoot(document.getElementById('root')!).render(
-  <Primitives data={appPrimitives}>
-    <VimaApp
-      title="Kit"
-      initialRoute={initialRoute}
-      routes={routes}
-      localizationsDelegates={[]}
-      supportedLocales={supportedLocales}
-      systemBack={browserSystemBack()}
-      platform={platform}
-    />
-  </Primitives>,
+// The journeys measure boxes to the pixel: a face swapped in between two reads would move what
+// stands below a text, so the page mounts once every face of the kit has loaded.
+registerVimaFonts();
+const fontsLoaded = Promise.allSettled([...document.fonts].map((face) => face.load()));
+
+void fontsLoaded.then(() =>
+  createRoot(document.getElementById('root')!).render(
+    <Primitives data={appPrimitives}>
+      <VimaApp
+        title="Kit"
+        initialRoute={initialRoute}
+        routes={routes}
+        localizationsDelegates={[]}
+        supportedLocales={supportedLocales}
+        systemBack={browserSystemBack()}
+        platform={platform}
+      />
+    </Primitives>,
+  ),
 );
