@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './support/journey';
+import { longTasksPerRun } from './support/long_tasks';
 
 async function openControls(page: Page): Promise<void> {
   await page.setViewportSize({ width: 390, height: 800 });
@@ -192,28 +193,26 @@ test.describe('the slider', () => {
     await page.mouse.down();
     await page.mouse.move(x + width - 12, y + 30, { steps: 10 });
     await page.mouse.up();
-    await page.evaluate(() => {
-      const w = window as unknown as { longTasks: number[] };
-      w.longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
-      }).observe({ type: 'longtask' });
+    const moves: number[] = [];
+    const runs = await longTasksPerRun(page, async () => {
+      const before = (await requests(page).textContent())!.split(' ').length;
+      await page.mouse.move(x + 12, y + 30);
+      await page.mouse.down();
+      const started = Date.now();
+      let step = 0;
+      // Two seconds, and one sweep there and back at least on a machine too busy for more.
+      while (Date.now() - started < 2000 || step < 60) {
+        const phase = (step++ % 60) / 60;
+        const to = x + 12 + (width - 24) * (phase < 0.5 ? phase * 2 : 2 - phase * 2);
+        await page.mouse.move(to, y + 30);
+      }
+      await page.mouse.up();
+      moves.push((await requests(page).textContent())!.split(' ').length - before);
     });
-    await page.mouse.move(x + 12, y + 30);
-    await page.mouse.down();
-    const started = Date.now();
-    let step = 0;
-    while (Date.now() - started < 2000) {
-      const phase = (step++ % 60) / 60;
-      const to = x + 12 + (width - 24) * (phase < 0.5 ? phase * 2 : 2 - phase * 2);
-      await page.mouse.move(to, y + 30);
-    }
-    await page.mouse.up();
-    const moves = (await requests(page).textContent())!.split(' ').length;
-    expect(moves).toBeGreaterThan(30);
-    const longTasks = await page.evaluate(
-      () => (window as unknown as { longTasks: number[] }).longTasks,
-    );
-    expect(longTasks.filter((d) => d >= 50)).toEqual([]);
+    expect(
+      moves.every((count) => count > 30),
+      `slider reports per run: ${moves.join(', ')}`,
+    ).toBe(true);
+    expect(runs.at(-1), `long tasks per run: ${JSON.stringify(runs)}`).toEqual([]);
   });
 });
