@@ -169,6 +169,24 @@ describe('the update in progress', slow, () => {
     expect(stage(app)).toBe('updateSuccess');
   });
 
+  it('an answer the device gave before it took the update request leaves the step waiting', async () => {
+    const app = await renderSetupStep(at('updateAvailable'));
+    await tapButton('onboarding.softwareUpdateAvailable.next');
+    expect(stage(app)).toBe('updatedProgress');
+    // A poll queued before the tap reaches the device first: still idle on the old firmware.
+    const answer = (fields: DeviceFields, stampedAt: number) =>
+      new RefreshDeviceConfigurationAction({
+        deviceConfiguration: configuration({ apiLevel: 7, ...fields }, stampedAt),
+      });
+    await app.dispatch(answer({ firmwareVersion: '1.12.4' }, 200));
+    expect(stage(app)).toBe('updatedProgress');
+    await app.dispatch(answer({ firmwareVersion: '1.12.4', action: 'doFirmwareUpdate' }, 4_000));
+    expect(stage(app)).toBe('updatedProgress');
+    // Back after the install, idle and still on the old firmware.
+    await app.dispatch(answer({ firmwareVersion: '1.12.4' }, 64_000));
+    expect(stage(app)).toBe('updateFailed');
+  });
+
   it('a device that drops off and returns decides once, on its return', async () => {
     const app = await renderSetupStep(updating());
     await app.dispatch(new LostConnectionToDeviceAction({ uniqueId }));

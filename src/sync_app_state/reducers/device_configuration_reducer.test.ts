@@ -25,6 +25,7 @@ import {
   SetLinkAutoSyncAction,
   SetUnpropagatedSyncModeAction,
   SetUsbPowerDetectAction,
+  UpdateFirmwareAction,
   UpdateStateChangedAction,
 } from '../actions';
 import {
@@ -94,6 +95,7 @@ describe('local changes', () => {
       ['device', 'update'],
       { autoUpdateEnabled: false, autoUpdateTime: 5 },
     ],
+    [new UpdateFirmwareAction(), ['device', 'action'], 'doFirmwareUpdate'],
     [new SetForceDolbyVisionAction({ enable: true }), ['behavior', 'forceDoviNative'], 1],
     [new EnableLoggingAction({ enable: true }), ['device', 'diagnostics'], 3],
     [new SetHPDEnablingAction({ enable: false }), ['behavior', 'hpdInputSwitch'], 0],

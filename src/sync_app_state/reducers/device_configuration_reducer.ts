@@ -10,7 +10,13 @@ import type { Clock } from '../../platform/clock';
 import type { QodConfiguration } from '../../tessel/configuration';
 import { emptyConfiguration, QodConfiguration$ } from '../../tessel/configuration';
 import { Device$ } from '../../tessel/device';
-import { HdmiInput, onOff, SyncMode } from '../../tessel/enumerations';
+import {
+  DeviceAction,
+  DeviceActionStrings,
+  HdmiInput,
+  onOff,
+  SyncMode,
+} from '../../tessel/enumerations';
 import { Execution$, Game, Game$, Music$, Video, Video$ } from '../../tessel/execution';
 import { Behavior$, HdmiInputSetup$, type HdmiInputSetup } from '../../tessel/hdmi';
 import { Ir$, IrScan } from '../../tessel/ir';
@@ -34,6 +40,7 @@ import {
   SetLinkAutoSyncAction,
   SetUnpropagatedSyncModeAction,
   SetUsbPowerDetectAction,
+  UpdateFirmwareAction,
   UpdateStateChangedAction,
 } from '../actions';
 
@@ -58,6 +65,7 @@ const gameBackgroundLens = execution(Execution$.game).then(Game$.backgroundLight
 const videoBackgroundLens = execution(Execution$.video).then(Video$.backgroundLighting);
 const updateLens = L.device.then(Device$.update);
 const diagnosticsLens = L.device.then(Device$.diagnostics);
+const deviceActionLens = L.device.then(Device$.action);
 const forceDoviLens = behavior(Behavior$.forceDoviNative);
 const hpdLens = behavior(Behavior$.hpdInputSwitch);
 const inactivePowersaveLens = behavior(Behavior$.inactivePowersave);
@@ -196,6 +204,13 @@ export function createConfigurationReducers(clock: Clock): ConfigurationReducers
     .on(
       UpdateStateChangedAction,
       stamped(updateLens, (a) => a.updateState),
+    )
+    // Updating from the request on: an answer read before the device got it cannot end the update.
+    .on(
+      UpdateFirmwareAction,
+      stamped(deviceActionLens, () =>
+        DeviceActionStrings.toActionString(DeviceAction.doFirmwareUpdate),
+      ),
     )
     .on(
       SetForceDolbyVisionAction,
