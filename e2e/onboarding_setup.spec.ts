@@ -29,10 +29,12 @@ async function waitFor(page: Page, titleKey: string, ms: number): Promise<void> 
 
 /**
  * From the welcome screen to the update check with the device set up before that the network
- * scan finds: the white LED, the terms, the scan and the device's push-link (pressed by the
- * simulated user).
+ * scan finds: the white LED, the terms, the scan and the device's push-link. The user presses
+ * the waiting buttons only when the journey says, so a step the press ends cannot pass while
+ * the journey scans it.
  */
 async function toUpdateCheckOfExistingDevice(page: Page): Promise<void> {
+  await home(page, 'setAutomaticPress', false);
   await onStep(page, 'onboarding.welcome.title', 'welcome');
   await tap(page, 'onboarding.welcome.getStarted');
   await tap(page, 'onboarding.bridgeReady.next');
@@ -47,6 +49,7 @@ async function toUpdateCheckOfExistingDevice(page: Page): Promise<void> {
   }
   await page.clock.runFor(6_000);
   await onStep(page, 'onboarding.pushlink.title', 'device push-link');
+  await home(page, 'pressDeviceButton');
   await waitFor(page, 'onboarding.softwareUpdateChecking.title', 10_000);
 }
 
