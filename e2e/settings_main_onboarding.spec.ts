@@ -22,15 +22,21 @@ const settingsStack = (page: Page) => stackOf(page, '[data-screen="settings"] .v
 const heading = (scope: Locator, titleKey: string) =>
   scope.getByRole('heading', { name: titleKey, exact: true });
 
+/** Runs the page's clock `stepMs` at a time until `done` holds, at most `ms`. */
+async function runClockUntil(
+  page: Page,
+  done: () => Promise<boolean>,
+  ms: number,
+  stepMs = 1000,
+): Promise<void> {
+  for (let waited = 0; waited < ms && !(await done()); waited += stepMs) {
+    await page.clock.runFor(stepMs);
+  }
+}
+
 /** Runs the page's clock a second at a time until the heading shows, at most `ms`. */
 async function waitForHeading(page: Page, scope: Locator, titleKey: string, ms: number) {
-  for (
-    let waited = 0;
-    waited < ms && !(await heading(scope, titleKey).isVisible());
-    waited += 1000
-  ) {
-    await page.clock.runFor(1000);
-  }
+  await runClockUntil(page, () => heading(scope, titleKey).isVisible(), ms);
   await expect(heading(scope, titleKey)).toBeVisible();
 }
 
@@ -38,10 +44,16 @@ async function waitForHeading(page: Page, scope: Locator, titleKey: string, ms: 
 const bridgeRequests = async (page: Page) =>
   (await home(page, 'requestLog', homeBridgeId)).map((r) => `${r.method} ${r.path}`);
 
-async function onboardingState(page: Page): Promise<Record<string, unknown>> {
+async function appStatePart(page: Page, part: string): Promise<Record<string, unknown>> {
   const state = (await home(page, 'appState')) as Record<string, Record<string, unknown>>;
-  return state['onboardingState']!;
+  return state[part]!;
 }
+
+const onboardingState = (page: Page) => appStatePart(page, 'onboardingState');
+
+/** How many bridges the app's search has listed. */
+const bridgesListed = async (page: Page) =>
+  ((await appStatePart(page, 'bridgeDiscovery'))['discoveredNerioBridges'] as unknown[]).length;
 
 /** The update-available home on the played iOS 13.7, on the settings tab. */
 async function openSettings(page: Page): Promise<void> {
@@ -109,16 +121,26 @@ test.describe('onboarding pieces from the settings', () => {
   }) => {
     await openSettings(page);
     await home(page, 'setAutomaticPress', false);
+    // From here the page's clock stands still between the journey's steps, so the push-link,
+    // due 3 s after the search lists the bridge, comes only when the journey lets the time pass.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     await row(page, 'settings.devices.bridges').click();
     await expect.poll(() => rootStack(page)).toEqual(['daily', 'onboarding']);
     const onboarding = page.locator('[data-route="onboarding"]');
     await expect(heading(onboarding, 'onboarding.bridgeSearch.title')).toBeVisible();
+    await runClockUntil(page, async () => (await bridgesListed(page)) > 0, 15_000, 250);
+    expect(await bridgesListed(page)).toBe(1);
     expect(await onboardingState(page)).toMatchObject({ isBridgeScanningFromSettings: true });
     await expectAccessible(page, 'the bridge search from the settings');
+
+    // The back icon 2 s into the wait for the push-link: the wait ends with the search.
+    await page.clock.runFor(2_000);
+    await expect(heading(onboarding, 'onboarding.bridgeSearch.title')).toBeVisible();
     await onboarding.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect.poll(() => rootStack(page)).toEqual(['daily']);
     await page.clock.runFor(5_000);
+    await expect.poll(() => rootStack(page)).toEqual(['daily']);
     expect(await bridgeRequests(page)).not.toContain('POST /api/');
+    expect(await onboardingState(page)).toMatchObject({ stage: 'allSet' });
     await expect(settingsTab(page)).toHaveAttribute('aria-selected', 'true');
 
     await row(page, 'settings.devices.bridges').click();
@@ -132,7 +154,8 @@ test.describe('onboarding pieces from the settings', () => {
     );
     expect(credentials.length).toBeGreaterThan(0);
     await onboarding.getByRole('button', { name: 'onboarding.bridgeConnected.next' }).click();
-    await expect.poll(() => rootStack(page)).toEqual(['daily']);
+    await runClockUntil(page, async () => (await rootStack(page)).length === 1, 5_000, 250);
+    expect(await rootStack(page)).toEqual(['daily']);
     expect(await onboardingState(page)).toMatchObject({ stage: 'allSet' });
   });
 

@@ -5,6 +5,7 @@
  * interface, and the accessibility scan every visited screen passes.
  */
 import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import { expect, test as base, type Page } from '@playwright/test';
 import type { AppSteps, TesselHomeTestInterface } from '../../src/platform/browser/test_interface';
 import type { HomeFixtureName } from '../../simulator/home_fixtures';
@@ -147,13 +148,25 @@ export const designContrastShortfalls = [
 ] as const;
 
 /**
+ * axe on the browser's own timers, which Playwright keeps beside an installed page clock, so a
+ * scan also finishes while the page's clock stands still (`page.clock.pauseAt`).
+ */
+const axeSource = `(function (timers) {
+  var setTimeout = function () { return timers.setTimeout.apply(timers, arguments); };
+  var clearTimeout = function () { return timers.clearTimeout.apply(timers, arguments); };
+  ${axe.source}
+})((window.__pwClock && window.__pwClock.builtins) || window);`;
+
+/**
  * Scans the page as it is now; fails on any serious or critical accessibility violation, the
  * design's named contrast shortfalls aside.
  */
 export async function expectAccessible(page: Page, what = 'the screen'): Promise<void> {
   await animationsSettled(page);
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
+  const results = await new AxeBuilder({ page, axeSource })
+    .disableRules(['color-contrast'])
+    .analyze();
+  let contrast = new AxeBuilder({ page, axeSource }).withRules(['color-contrast']);
   for (const selector of designContrastShortfalls) contrast = contrast.exclude(selector);
   const contrastResults = await contrast.analyze();
   const failing = [...results.violations, ...contrastResults.violations]
