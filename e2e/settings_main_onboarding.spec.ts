@@ -34,9 +34,15 @@ async function runClockUntil(
   }
 }
 
-/** Runs the page's clock a second at a time until the heading shows, at most `ms`. */
-async function waitForHeading(page: Page, scope: Locator, titleKey: string, ms: number) {
-  await runClockUntil(page, () => heading(scope, titleKey).isVisible(), ms);
+/** Runs the page's clock `stepMs` at a time until the heading shows, at most `ms`. */
+async function waitForHeading(
+  page: Page,
+  scope: Locator,
+  titleKey: string,
+  ms: number,
+  stepMs = 1000,
+) {
+  await runClockUntil(page, () => heading(scope, titleKey).isVisible(), ms, stepMs);
   await expect(heading(scope, titleKey)).toBeVisible();
 }
 
@@ -54,6 +60,10 @@ const onboardingState = (page: Page) => appStatePart(page, 'onboardingState');
 /** How many bridges the app's search has listed. */
 const bridgesListed = async (page: Page) =>
   ((await appStatePart(page, 'bridgeDiscovery'))['discoveredNerioBridges'] as unknown[]).length;
+
+/** From now on the page's clock moves only when the journey runs it. */
+const holdClock = async (page: Page) =>
+  page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
 
 /** The update-available home on the played iOS 13.7, on the settings tab. */
 async function openSettings(page: Page): Promise<void> {
@@ -121,9 +131,9 @@ test.describe('onboarding pieces from the settings', () => {
   }) => {
     await openSettings(page);
     await home(page, 'setAutomaticPress', false);
-    // From here the page's clock stands still between the journey's steps, so the push-link,
-    // due 3 s after the search lists the bridge, comes only when the journey lets the time pass.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    // The push-link, due 3 s after the search lists the bridge, comes only when the journey
+    // lets the time pass.
+    await holdClock(page);
     await row(page, 'settings.devices.bridges').click();
     await expect.poll(() => rootStack(page)).toEqual(['daily', 'onboarding']);
     const onboarding = page.locator('[data-route="onboarding"]');
@@ -164,6 +174,8 @@ test.describe('onboarding pieces from the settings', () => {
   }) => {
     test.setTimeout(120_000);
     await openSettings(page);
+    // The check ends only when the journey lets the time pass, after it has seen the step.
+    await holdClock(page);
     await row(page, 'settings.devices.updates').click();
     await expect.poll(() => rootStack(page)).toEqual(['daily', 'onboarding']);
     expect(await onboardingState(page)).toMatchObject({ isUpdatingFromSettings: true });
@@ -174,13 +186,15 @@ test.describe('onboarding pieces from the settings', () => {
     await onboarding
       .getByRole('button', { name: 'onboarding.softwareUpdateAvailable.next', exact: true })
       .click();
-    await expect(heading(onboarding, 'onboarding.softwareUpdateInProgress.title')).toBeVisible();
+    // The tap's half press, on the page's clock, comes before the step.
+    await waitForHeading(page, onboarding, 'onboarding.softwareUpdateInProgress.title', 1_000, 100);
     await waitForHeading(page, onboarding, 'onboarding.softwareUpdateSuccess.title', 90_000);
     await expectAccessible(page, 'the update success from the settings');
     await onboarding
       .getByRole('button', { name: 'onboarding.softwareUpdateSuccess.next', exact: true })
       .click();
-    await expect.poll(() => rootStack(page)).toEqual(['daily']);
+    await runClockUntil(page, async () => (await rootStack(page)).length === 1, 5_000, 250);
+    expect(await rootStack(page)).toEqual(['daily']);
     await page.clock.runFor(5_000);
     await expect(settingsTab(page).locator('[data-part="settings-dot"]')).toHaveCount(0);
     await expect(
