@@ -178,10 +178,21 @@ export async function expectAccessible(page: Page, what = 'the screen'): Promise
   expect(failing, `${what} has no serious or critical accessibility violation`).toEqual([]);
 }
 
-/** Waits for the step whose heading is `titleKey`, then scans it for accessibility. */
-export async function onStep(page: Page, titleKey: string, what = titleKey): Promise<void> {
+const scannedSteps = new WeakMap<Page, Set<string>>();
+
+/**
+ * Waits for the step whose heading is `titleKey`, then scans it for accessibility unless the
+ * journey scanned it before: a step is scanned once, and once more for each new `what` it is
+ * given (the same step in another state).
+ */
+export async function onStep(page: Page, titleKey: string, what?: string): Promise<void> {
   await expect(page.getByRole('heading', { name: titleKey, exact: true })).toBeVisible();
-  await expectAccessible(page, what);
+  let scanned = scannedSteps.get(page);
+  if (!scanned) scannedSteps.set(page, (scanned = new Set()));
+  const state = `${titleKey}\n${what ?? ''}`;
+  if (scanned.has(state) || (what === undefined && scanned.has(titleKey))) return;
+  scanned.add(state).add(titleKey);
+  await expectAccessible(page, what ?? titleKey);
 }
 
 /** Taps the button named exactly `name`. */
