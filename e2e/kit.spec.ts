@@ -235,7 +235,9 @@ test.describe('pages opened with showPage', () => {
     ['android', /^matrix\(1, 0, 0, 1, 0, [1-9][\d.]*\)$/],
   ] as const) {
     test(`follow the app's platform (${platform})`, async ({ page }) => {
+      // The clock held, so the transition moves only as far as the journey runs it.
       await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1_000);
       await page.setViewportSize({ width: 390, height: 800 });
       await page.goto(`/e2e/kit/index.html?platform=${platform}`);
       await page.getByRole('button', { name: 'Open page' }).click();
