@@ -177,8 +177,12 @@ test.describe('failures on the way', () => {
   });
 });
 
-/** From the welcome screen to the areas of a device set up before, found by the network scan. */
+/**
+ * From the welcome screen to the areas of a device set up before, found by the network scan; the
+ * device's button is pressed once the journey has scanned its push-link.
+ */
 async function toAreasOfExistingDevice(page: Page): Promise<void> {
+  await home(page, 'setAutomaticPress', false);
   await onStep(page, 'onboarding.welcome.title', 'welcome');
   await tap(page, 'onboarding.welcome.getStarted');
   await tap(page, 'onboarding.bridgeReady.next');
@@ -193,5 +197,6 @@ async function toAreasOfExistingDevice(page: Page): Promise<void> {
   }
   await page.clock.runFor(6_000);
   await onStep(page, 'onboarding.pushlink.title', 'device push-link');
+  await home(page, 'pressDeviceButton');
   await page.clock.runFor(6_000);
 }
