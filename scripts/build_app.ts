@@ -1,6 +1,6 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { build, type Rolldown } from 'vite';
 
 export const projectRoot = resolve(import.meta.dirname, '..');
@@ -27,4 +27,16 @@ export async function buildApp(mode: BuildMode): Promise<BuiltApp> {
     o.output.filter((item): item is Rolldown.OutputChunk => item.type === 'chunk'),
   );
   return { outDir, chunks };
+}
+
+/** What the checks read of a built chunk, its facade module relative to the project. */
+export function chunkFacts(chunk: Rolldown.OutputChunk) {
+  return {
+    fileName: chunk.fileName,
+    code: chunk.code,
+    moduleIds: chunk.moduleIds,
+    isEntry: chunk.isEntry,
+    facadeModule: chunk.facadeModuleId ? relative(projectRoot, chunk.facadeModuleId) : undefined,
+    imports: chunk.imports,
+  };
 }

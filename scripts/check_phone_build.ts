@@ -1,8 +1,7 @@
 // Builds the phone bundle and fails when it holds a module of simulator/ or a private key; builds
 // the browser demo and fails when its simulated home would load before the first route.
 import { rmSync } from 'node:fs';
-import { relative } from 'node:path';
-import { buildApp, projectRoot } from './build_app';
+import { buildApp, chunkFacts, projectRoot } from './build_app';
 import { homeBeforeFirstRoute, phoneBuildLeaks, readOutputFolder } from './phone_build_check';
 
 const phone = await buildApp('production');
@@ -29,13 +28,7 @@ const demo = await buildApp('demo');
 try {
   const early = homeBeforeFirstRoute(
     projectRoot,
-    demo.chunks.map((chunk) => ({
-      fileName: chunk.fileName,
-      moduleIds: chunk.moduleIds,
-      isEntry: chunk.isEntry,
-      facadeModule: chunk.facadeModuleId ? relative(projectRoot, chunk.facadeModuleId) : undefined,
-      imports: chunk.imports,
-    })),
+    demo.chunks.map(chunkFacts),
     'src/platform/browser/platform_services.ts',
   );
   if (early.length > 0) {

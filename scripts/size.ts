@@ -1,8 +1,7 @@
 // Prints the gzip size of every JS chunk of the phone build and of the browser demo build, and
 // each first route's first load.
 import { rmSync } from 'node:fs';
-import { relative } from 'node:path';
-import { buildApp, projectRoot, type BuildMode } from './build_app';
+import { buildApp, chunkFacts, type BuildMode } from './build_app';
 import { sizeReport } from './chunk_sizes';
 
 /** What the first page load may need at most, gzip. */
@@ -44,17 +43,7 @@ let overBudget = false;
 for (const { mode, title, platform, budgetFor } of builds) {
   const built = await buildApp(mode);
   try {
-    const report = sizeReport(
-      built.chunks.map((c) => ({
-        fileName: c.fileName,
-        code: c.code,
-        isEntry: c.isEntry,
-        facadeModule: c.facadeModuleId ? relative(projectRoot, c.facadeModuleId) : undefined,
-        imports: c.imports,
-      })),
-      [platform],
-      routeModules,
-    );
+    const report = sizeReport(built.chunks.map(chunkFacts), [platform], routeModules);
     console.log(`\n${title} (mode ${mode}), JS gzip:`);
     for (const chunk of report.chunks) {
       console.log(

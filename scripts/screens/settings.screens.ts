@@ -34,6 +34,13 @@ async function tapRow(w: Walker, key: string, raw = false): Promise<void> {
   await w.run(1_000);
 }
 
+/** Scrolls the page on top to its end or back to its start. */
+const scrollTopPage = (w: Walker, to: 'end' | 'start') =>
+  topPage(w)
+    .locator('[data-part="page-scroll"]')
+    .first()
+    .evaluate((e, end) => e.scrollTo(0, end ? e.scrollHeight : 0), to === 'end');
+
 const back = async (w: Walker) => {
   await w.page.goBack();
   await w.run(1_000);
@@ -43,15 +50,9 @@ test('settings: the main page and the device pages', async ({ page, walker }) =>
   const w = walker('settings');
   await openSettings(w, 'two-paired');
   await w.shot('main');
-  await topPage(w)
-    .locator('[data-part="page-scroll"]')
-    .first()
-    .evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await scrollTopPage(w, 'end');
   await w.shot('main-scrolled');
-  await topPage(w)
-    .locator('[data-part="page-scroll"]')
-    .first()
-    .evaluate((e) => e.scrollTo(0, 0));
+  await scrollTopPage(w, 'start');
   await tapRow(w, 'settings.device.list');
   await w.shot('device-list');
   await back(w);
@@ -88,15 +89,9 @@ test('settings: device details, the areas, the about pages', async ({ page, walk
   await page.locator('[data-list-item]').getByRole('button').first().click();
   await w.run(1_000);
   await w.shot('device-details');
-  await topPage(w)
-    .locator('[data-part="page-scroll"]')
-    .first()
-    .evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await scrollTopPage(w, 'end');
   await w.shot('device-details-scrolled');
-  await topPage(w)
-    .locator('[data-part="page-scroll"]')
-    .first()
-    .evaluate((e) => e.scrollTo(0, 0));
+  await scrollTopPage(w, 'start');
   await page
     .getByRole('button', { name: w.name('settings.device.detail.reset.button') })
     .click()
@@ -154,10 +149,7 @@ test('settings: bridges, updates, test settings, the discovery screen', async ({
 
   w = walker('settings-test');
   await openSettings(w, 'daily', { link: 'neriosync://show_test_settings/' });
-  await topPage(w)
-    .locator('[data-part="page-scroll"]')
-    .first()
-    .evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await scrollTopPage(w, 'end');
   await w.shot('main-with-test-row');
   await tapRow(w, 'Test settings', true);
   await w.shot('test-settings');
@@ -179,10 +171,7 @@ test('settings: bridges, updates, test settings, the discovery screen', async ({
 
   w = walker('settings-discovery');
   await openSettings(w, 'developer-home');
-  await topPage(w)
-    .locator('[data-part="page-scroll"]')
-    .first()
-    .evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await scrollTopPage(w, 'end');
   await tapRow(w, 'Wi-Fi/Bluetooth test screen', true);
   await w.shot('discovery');
   const discovery = topPage(w);
