@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import { withLineBreaks } from '../../tv_app_ui/line_breaks';
 import { Translation } from '../../tv_app_ui/translations/translation';
 import { Description } from '../../vima/components/description';
 import { TextButton } from '../../vima/elements/text_button';
@@ -8,16 +8,6 @@ import { useScreenServices } from '../screen_services';
 import { OnboardingTermsAndConditionsViewModel } from './intro_view_models';
 import { useOnboardingSystemBack } from './onboarding_back';
 import { OnboardingCoordinator } from './onboarding_coordinator';
-
-/** A text whose line breaks are kept: its paragraphs stay apart. */
-export function withLineBreaks(text: string): ReactNode {
-  return text.split('\n').map((line, index) => (
-    <Fragment key={index}>
-      {index > 0 ? <br /> : null}
-      {line}
-    </Fragment>
-  ));
-}
 
 /** The licence agreement, accepted before the search for the device. */
 export function OnboardingTermsAndConditions() {

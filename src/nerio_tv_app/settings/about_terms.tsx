@@ -1,5 +1,5 @@
+import { withLineBreaks } from '../../tv_app_ui/line_breaks';
 import { Translation } from '../../tv_app_ui/translations/translation';
-import { withLineBreaks } from '../onboarding/onboarding_terms_and_conditions';
 import { SliverCollapsedHeader } from '../../vima/components/headers/sliver_collapsed_header';
 import { Description } from '../../vima/components/description';
 import { PageScroll } from '../../vima/templates/main_page_template';
